@@ -1,0 +1,13 @@
+/** Starts the demo storefront in the browser (service worker). */
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+
+export async function startDemoWorker(): Promise<void> {
+  const worker = setupWorker(...handlers)
+  const base = import.meta.env.BASE_URL || './'
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: base.replace(/\/?$/, '/') + 'mockServiceWorker.js' },
+  })
+}

@@ -1,0 +1,64 @@
+/**
+ * The demo storefront's in-memory store. Seeded at start and reset by tests;
+ * nothing is kept between runs.
+ */
+export interface DemoUser {
+  uid: number
+  account: string
+  password: string
+  phone: string
+  nickname: string
+  avatar: string
+  now_money: string
+  integral: number
+}
+
+export interface DemoDb {
+  users: DemoUser[]
+  /** token -> uid */
+  sessions: Map<string, number>
+  /** phone -> last SMS code sent */
+  smsCodes: Map<string, string>
+}
+
+export const SEED_USER: DemoUser = {
+  uid: 1001,
+  account: '61234567',
+  password: 'demo1234',
+  phone: '61234567',
+  nickname: '陳小姐',
+  avatar: '/static/images/f.png',
+  now_money: '88.50',
+  integral: 320,
+}
+
+function seed(): DemoDb {
+  return {
+    users: [{ ...SEED_USER }],
+    sessions: new Map(),
+    smsCodes: new Map(),
+  }
+}
+
+export let db: DemoDb = seed()
+
+/** Tests start from the seed. */
+export function resetDb(): void {
+  db = seed()
+}
+
+let tokenSeq = 0
+export function newToken(uid: number): string {
+  tokenSeq += 1
+  const token = `demo-${uid}-${Date.now().toString(36)}-${tokenSeq}`
+  db.sessions.set(token, uid)
+  return token
+}
+
+/** The user a request's bearer token names, if any. */
+export function userOf(request: Request): DemoUser | undefined {
+  const h = request.headers.get('Authori-zation') ?? ''
+  const token = h.startsWith('Bearer ') ? h.slice(7) : ''
+  const uid = token ? db.sessions.get(token) : undefined
+  return uid === undefined ? undefined : db.users.find((u) => u.uid === uid)
+}

@@ -1,0 +1,46 @@
+import { test, expect, type Page } from '@playwright/test'
+
+type Host = {
+  navigateTo(u: string): boolean
+  navigateBack(n?: number): boolean
+  reLaunch(u: string): boolean
+  getCurrentPages(): Array<{ path: string; options: Record<string, string> }>
+}
+
+async function pages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().map((p) => p.path))
+}
+
+test('opens on the entry page', async ({ page }) => {
+  await page.goto('./')
+  await expect(page.locator('.page-frame').last()).toHaveAttribute('data-page', /\/pages\/(guide|index)\/index/)
+})
+
+test('a pasted address opens that page with its query', async ({ page }) => {
+  await page.goto('./#/pages/goods_details/index?id=5')
+  await expect(page.locator('.page-frame').last()).toHaveAttribute('data-page', '/pages/goods_details/index')
+  const opts = await page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages()[0].options)
+  expect(opts).toEqual({ id: '5' })
+})
+
+test('push, back and relaunch keep the stack the host reports', async ({ page }) => {
+  await page.goto('./#/pages/users/user_money/index')
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/users/user_bill/index?type=1'))
+  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/goods_search/index'))
+  expect(await pages(page)).toEqual(['/pages/users/user_money/index', '/pages/users/user_bill/index', '/pages/goods_search/index'])
+  await expect(page).toHaveURL(/#\/pages\/goods_search\/index$/)
+  await expect(page.locator('.page-bar__title').last()).toHaveText('搜尋商品')
+  // The system back action goes back one page.
+  await page.goBack()
+  await expect.poll(() => pages(page)).toEqual(['/pages/users/user_money/index', '/pages/users/user_bill/index'])
+  await expect(page).toHaveURL(/#\/pages\/users\/user_bill\/index\?type=1$/)
+  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateBack())
+  expect(await pages(page)).toEqual(['/pages/users/user_money/index'])
+  await page.evaluate(() => (window as unknown as { __host: Host }).__host.reLaunch('/pages/user/index'))
+  expect(await pages(page)).toEqual(['/pages/user/index'])
+  // A path outside the table opens nothing.
+  const opened = await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/nowhere/index'))
+  expect(opened).toBe(false)
+  expect(await pages(page)).toEqual(['/pages/user/index'])
+})

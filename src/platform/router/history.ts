@@ -1,0 +1,83 @@
+/**
+ * Ties the page stack to the browser: the address shows the top page, a pasted
+ * address opens its page, and the system back action goes back one page (or
+ * leaves the app on a page whose back action quits).
+ */
+import { ENTRY_PAGE, findRoute } from '@/config/routes'
+import { onStackChange, top, stack, navigateBack, reLaunch } from './stack'
+import { parseUrl } from './url'
+
+export interface StartPage {
+  path: string
+  fullPath: string
+}
+
+/** The page a cold start opens: the address's page when it is in the table, else the entry page. */
+export function startPageFromAddress(hash: string): StartPage {
+  const raw = hash.replace(/^#/, '')
+  if (raw) {
+    const { path } = parseUrl(raw)
+    if (findRoute(path)) return { path, fullPath: raw.startsWith('/') ? raw : '/' + raw }
+    console.warn('[router] address names no page of the app:', path)
+  }
+  return { path: ENTRY_PAGE, fullPath: ENTRY_PAGE }
+}
+
+let quitHandler: () => void = () => {
+  // A browser tab cannot close itself; step out of the app's history instead.
+  history.go(-2)
+}
+
+export function setQuitHandler(fn: () => void): void {
+  quitHandler = fn
+}
+
+/** The system back action. */
+export function systemBack(): void {
+  const t = top()
+  if (!t) return
+  if (t.route.backQuits || stack.length <= 1) {
+    quitHandler()
+    return
+  }
+  navigateBack(1)
+}
+
+let installed = false
+
+export function installHistory(): void {
+  if (installed || typeof window === 'undefined') return
+  installed = true
+  const sync = (): void => {
+    const t = top()
+    if (!t) return
+    const want = '#' + t.fullPath
+    if (location.hash !== want) history.replaceState({ guard: true }, '', want)
+  }
+  // A base entry below one guard entry: the system back action pops the guard
+  // and lands on the base, which the app turns into its own back step.
+  history.replaceState({ base: true }, '', location.hash)
+  history.pushState({ guard: true }, '', location.hash)
+  onStackChange(sync)
+  sync()
+  window.addEventListener('popstate', (ev: PopStateEvent) => {
+    const state = ev.state as { base?: boolean; guard?: boolean } | null
+    if (state?.base) {
+      const t = top()
+      const quitting = !t || t.route.backQuits || stack.length <= 1
+      systemBack()
+      if (!quitting) {
+        history.pushState({ guard: true }, '', '#' + (top()?.fullPath ?? ''))
+      }
+      return
+    }
+    if (state?.guard) {
+      sync()
+      return
+    }
+    // The address was changed by hand: open that page afresh.
+    const hashPath = location.hash.replace(/^#/, '')
+    if (hashPath) reLaunch(hashPath)
+    history.replaceState({ guard: true }, '', '#' + (top()?.fullPath ?? ''))
+  })
+}

@@ -1,0 +1,27 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  switchTab,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stack,
+  top,
+  type NavTarget,
+  type CurrentPage,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onShareAppMessage,
+  onPageScroll,
+  usePage,
+  type ShareInfo,
+} from './hooks'
+export { parseUrl, buildUrl, buildQuery, type Query, type QueryInput } from './url'
+export { systemBack } from './history'

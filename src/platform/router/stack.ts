@@ -1,0 +1,202 @@
+/**
+ * The page host: a stack of open pages with the navigation verbs. Pages below
+ * the top stay mounted and hidden, so their state survives while a page above
+ * them is open.
+ */
+import { shallowReactive, markRaw, ref, type Component } from 'vue'
+import { findRoute, type RouteRow } from '@/config/routes'
+import { emptyHooks, type PageContext, type ShareInfo } from './hooks'
+import { parseUrl, buildUrl, type Query, type QueryInput } from './url'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+export interface PageEntry {
+  ctx: PageContext
+  route: RouteRow
+  /** Loads the page's component (code for a page loads when it first opens). */
+  load: () => Promise<Component>
+  /** Set once the page has mounted and its load hook ran. */
+  loaded: boolean
+  /** onShow has fired since the last hide. */
+  shown: boolean
+  fullPath: string
+}
+
+export type PageModuleLoader = () => Promise<{ default: Component }>
+
+const modules: Record<string, PageModuleLoader> = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+let loaders: Record<string, PageModuleLoader> = modules
+
+/** Tests hand in their own page components. */
+export function setPageLoaders(map: Record<string, PageModuleLoader | Component>): void {
+  loaders = {}
+  for (const [path, v] of Object.entries(map)) {
+    loaders['/src' + path + '.vue'] = typeof v === 'function' ? (v as PageModuleLoader) : () => Promise.resolve({ default: v as Component })
+  }
+}
+export function resetPageLoaders(): void {
+  loaders = modules
+}
+
+const componentCache = new Map<string, Component>()
+
+function loaderFor(route: RouteRow): () => Promise<Component> {
+  return async () => {
+    const hit = componentCache.get(route.path)
+    if (hit) return hit
+    const loader = loaders['/src' + route.path + '.vue']
+    const comp = markRaw(loader ? (await loader()).default : PlaceholderPage)
+    componentCache.set(route.path, comp)
+    return comp
+  }
+}
+
+export const stack = shallowReactive<PageEntry[]>([])
+let nextId = 1
+
+type Listener = () => void
+const changeListeners = new Set<Listener>()
+export function onStackChange(fn: Listener): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+function changed(): void {
+  for (const fn of changeListeners) fn()
+}
+
+export type NavTarget = string | { path: string; query?: QueryInput }
+
+function resolveTarget(target: NavTarget): { path: string; query: Query; route: RouteRow } | null {
+  const url = typeof target === 'string' ? target : buildUrl(target.path, target.query ?? {})
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) {
+    console.warn('[router] refused a page outside the route table:', path)
+    return null
+  }
+  return { path, query, route }
+}
+
+function makeEntry(path: string, query: Query, route: RouteRow): PageEntry {
+  const ctx: PageContext = { id: nextId++, path, query, hooks: emptyHooks(), title: ref<string | undefined>(undefined) }
+  return markRaw({ ctx, route, load: loaderFor(route), loaded: false, shown: false, fullPath: buildUrl(path, query) })
+}
+
+function safeCall(fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    console.error('[router] page hook failed', e)
+  }
+}
+
+export function firePageShow(e: PageEntry | undefined): void {
+  if (!e || !e.loaded || e.shown) return
+  e.shown = true
+  for (const fn of e.ctx.hooks.show) safeCall(fn)
+}
+
+export function firePageHide(e: PageEntry | undefined): void {
+  if (!e || !e.shown) return
+  e.shown = false
+  for (const fn of e.ctx.hooks.hide) safeCall(fn)
+}
+
+function unload(e: PageEntry): void {
+  firePageHide(e)
+  for (const fn of e.ctx.hooks.unload) safeCall(fn)
+}
+
+let appInForeground = true
+export function setAppForeground(v: boolean): void {
+  appInForeground = v
+}
+
+/** Called by the page frame once the page component has mounted. */
+export function pageMounted(e: PageEntry): void {
+  if (e.loaded) return
+  e.loaded = true
+  for (const fn of e.ctx.hooks.load) safeCall(() => fn({ ...e.ctx.query }))
+  if (top() === e && appInForeground) firePageShow(e)
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(target: NavTarget): boolean {
+  const r = resolveTarget(target)
+  if (!r) return false
+  firePageHide(top())
+  stack.push(makeEntry(r.path, r.query, r.route))
+  changed()
+  return true
+}
+
+/** Replaces the top page. */
+export function redirectTo(target: NavTarget): boolean {
+  const r = resolveTarget(target)
+  if (!r) return false
+  const old = stack.pop()
+  if (old) unload(old)
+  stack.push(makeEntry(r.path, r.query, r.route))
+  changed()
+  return true
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(target: NavTarget): boolean {
+  const r = resolveTarget(target)
+  if (!r) return false
+  while (stack.length) unload(stack.pop() as PageEntry)
+  stack.push(makeEntry(r.path, r.query, r.route))
+  changed()
+  return true
+}
+
+/** Tab pages switch by replacing the current page. */
+export const switchTab = redirectTo
+
+/** Goes back delta pages; never closes the last page. */
+export function navigateBack(delta = 1): boolean {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (n <= 0) return false
+  for (let i = 0; i < n; i++) unload(stack.pop() as PageEntry)
+  changed()
+  firePageShow(top())
+  return true
+}
+
+export interface CurrentPage {
+  /** The path without its leading "/" ("pages/index/index"). */
+  route: string
+  path: string
+  options: Query
+  fullPath: string
+  share(): ShareInfo | void
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return stack.map((e) => ({
+    route: e.ctx.path.slice(1),
+    path: e.ctx.path,
+    options: { ...e.ctx.query },
+    fullPath: e.fullPath,
+    share: () => {
+      const fn = e.ctx.hooks.share[e.ctx.hooks.share.length - 1]
+      return fn ? fn() : undefined
+    },
+  }))
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const e = top()
+  if (e) e.ctx.title.value = title
+}
+
+/** Tests start from an empty stack. */
+export function resetStack(): void {
+  while (stack.length) unload(stack.pop() as PageEntry)
+  componentCache.clear()
+  changed()
+}

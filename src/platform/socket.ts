@@ -1,0 +1,91 @@
+/** The socket service: one connection to the storefront's WebSocket endpoint with message listeners. */
+import { VUE_APP_WS_URL, NETWORK_TIMEOUT } from '@/config/app'
+
+export type SocketListener = (data: unknown) => void
+
+export class SocketService {
+  private ws: WebSocket | null = null
+  private listeners = new Map<string, Set<SocketListener>>()
+  private openTimer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(private readonly url: string = VUE_APP_WS_URL) {}
+
+  get connected(): boolean {
+    return !!this.ws && this.ws.readyState === 1
+  }
+
+  /** Opens the connection; `query` is appended as URL parameters (the token, for example). */
+  connect(query: Record<string, string> = {}): Promise<void> {
+    this.close()
+    const qs = new URLSearchParams(query).toString()
+    const Ctor = (globalThis as { WebSocket?: typeof WebSocket }).WebSocket
+    if (!Ctor) return Promise.reject(new Error('WebSocket unsupported'))
+    return new Promise((resolve, reject) => {
+      const ws = new Ctor(this.url + (qs ? (this.url.includes('?') ? '&' : '?') + qs : ''))
+      this.ws = ws
+      this.openTimer = setTimeout(() => {
+        reject(new Error('socket time-out'))
+        ws.close()
+      }, NETWORK_TIMEOUT)
+      ws.onopen = () => {
+        this.clearTimer()
+        this.emit('open', null)
+        resolve()
+      }
+      ws.onerror = () => {
+        this.clearTimer()
+        this.emit('error', null)
+        reject(new Error('socket error'))
+      }
+      ws.onclose = () => {
+        this.emit('close', null)
+      }
+      ws.onmessage = (ev: MessageEvent) => {
+        let data: unknown = ev.data
+        try {
+          data = JSON.parse(String(ev.data))
+        } catch {
+          // plain text message
+        }
+        const type = data && typeof data === 'object' && 'type' in data ? String((data as { type: unknown }).type) : 'message'
+        this.emit(type, data && typeof data === 'object' && 'data' in data ? (data as { data: unknown }).data : data)
+        this.emit('message', data)
+      }
+    })
+  }
+
+  send(data: unknown): boolean {
+    if (!this.connected || !this.ws) return false
+    this.ws.send(typeof data === 'string' ? data : JSON.stringify(data))
+    return true
+  }
+
+  close(): void {
+    this.clearTimer()
+    if (this.ws) {
+      this.ws.onclose = null
+      this.ws.close()
+      this.ws = null
+    }
+  }
+
+  on(type: string, fn: SocketListener): void {
+    let set = this.listeners.get(type)
+    if (!set) this.listeners.set(type, (set = new Set()))
+    set.add(fn)
+  }
+
+  off(type: string, fn?: SocketListener): void {
+    if (!fn) this.listeners.delete(type)
+    else this.listeners.get(type)?.delete(fn)
+  }
+
+  private emit(type: string, data: unknown): void {
+    for (const fn of [...(this.listeners.get(type) ?? [])]) fn(data)
+  }
+
+  private clearTimer(): void {
+    if (this.openTimer) clearTimeout(this.openTimer)
+    this.openTimer = null
+  }
+}

@@ -1,0 +1,104 @@
+/**
+ * Synchronous key-value storage on the device. Values are kept as JSON.
+ * Every key the app uses is listed in StorageKeys with the type of its value,
+ * so a slip in a key name or a value shape shows at build time.
+ *
+ * In the phone shell this module is where a platform keystore takes over the
+ * kept login; pages and stores never touch the backing store directly.
+ */
+import type { ServicePoint } from '@/types/store'
+
+export interface KeptLogin {
+  token: string
+  /** Unix seconds at which the token lapses. */
+  expires: number
+  uid: number
+  userInfo: Record<string, unknown>
+}
+
+export interface StorageKeys {
+  last_store: ServicePoint | ''
+  scheme_route: string
+  privacyStatus: boolean
+  showSkeleton: boolean
+  pageFoot: Record<string, unknown>
+  SERVER_TYPE: string
+  user_latitude: number | string
+  user_longitude: number | string
+  history_store_count: number
+  last_address_id: number
+  hotList: Array<{ val: string }>
+  comGoodsId: string | number
+  /** The login kept across restarts. */
+  login_kept: KeptLogin
+  /** The persistent cache of $Cache: key -> {value, expires}. */
+  [cacheKey: `cache:${string}`]: unknown
+  [other: string]: unknown
+}
+
+export type StorageKey = keyof StorageKeys & string
+
+export interface KeyValueBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+function memoryBackend(): KeyValueBackend {
+  const m = new Map<string, string>()
+  return {
+    getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+  }
+}
+
+function defaultBackend(): KeyValueBackend {
+  try {
+    if (typeof localStorage !== 'undefined') {
+      const probe = '__probe__'
+      localStorage.setItem(probe, '1')
+      localStorage.removeItem(probe)
+      return localStorage
+    }
+  } catch {
+    // private mode or no storage: fall back to memory
+  }
+  return memoryBackend()
+}
+
+let backend: KeyValueBackend = defaultBackend()
+const PREFIX = 'lhf:'
+
+/** Tests swap the backing store. */
+export function setStorageBackend(b: KeyValueBackend): void {
+  backend = b
+}
+
+export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | undefined {
+  const raw = backend.getItem(PREFIX + key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as StorageKeys[K]
+  } catch {
+    return undefined
+  }
+}
+
+export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+  if (value === undefined) {
+    backend.removeItem(PREFIX + key)
+    return
+  }
+  backend.setItem(PREFIX + key, JSON.stringify(value))
+}
+
+export function removeStorage(key: StorageKey): void {
+  backend.removeItem(PREFIX + key)
+}
+
+export function clearStorage(): void {
+  backend.clear()
+}

@@ -1,0 +1,47 @@
+/** System information, read from the browser (or the phone shell when it provides it). */
+export interface SystemInfo {
+  platform: string
+  system: string
+  model: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+let override: Partial<SystemInfo> | null = null
+
+/** Tests and the phone shell put their own figures here. */
+export function setSystemInfo(info: Partial<SystemInfo> | null): void {
+  override = info
+}
+
+function detectPlatform(ua: string): { platform: string; system: string } {
+  const ios = /iPhone OS ([\d_]+)|iPad.*OS ([\d_]+)/.exec(ua)
+  if (ios) return { platform: 'ios', system: 'iOS ' + (ios[1] ?? ios[2] ?? '').replace(/_/g, '.') }
+  const android = /Android ([\d.]+)/.exec(ua)
+  if (android) return { platform: 'android', system: 'Android ' + android[1] }
+  return { platform: 'web', system: 'web' }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const hasWindow = typeof window !== 'undefined'
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const { platform, system } = detectPlatform(ua)
+  const frame = hasWindow ? document.getElementById('app') : null
+  const width = frame?.clientWidth || (hasWindow ? window.innerWidth : 375)
+  const base: SystemInfo = {
+    platform,
+    system,
+    model: platform,
+    windowWidth: width || 375,
+    windowHeight: hasWindow ? window.innerHeight : 812,
+    screenWidth: hasWindow ? window.screen?.width ?? width : 375,
+    screenHeight: hasWindow ? window.screen?.height ?? 812 : 812,
+    statusBarHeight: 0,
+    pixelRatio: hasWindow ? window.devicePixelRatio || 1 : 1,
+  }
+  return { ...base, ...(override ?? {}) }
+}

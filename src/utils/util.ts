@@ -1,0 +1,120 @@
+/** Page helpers every page calls: toasts with follow-ups, list helpers, exact money sums. */
+import Decimal from 'decimal.js'
+import { toast, type ToastIcon } from '@/platform/ui'
+import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab } from '@/platform/router'
+
+export interface TipsOptions {
+  /** A text, or a rejection record whose `msg` is shown. */
+  title?: unknown
+  icon?: 'success' | 'error' | 'none'
+  /** How long the toast shows, in ms. */
+  duration?: number
+  /** When the follow-up runs, in ms after the toast shows; defaults to the duration. */
+  endtime?: number
+  mask?: boolean
+  success?: () => void
+}
+
+/**
+ * What happens after the toast: {tab: 3} back one page, {tab: 3, url: n} back n pages,
+ * {tab: 5, url} replace the current page, {tab: 2, url} open a page,
+ * {tab: 1, url} switch tab, {tab: 4, url} relaunch; or a function to call.
+ */
+export type TipsFollowUp = { tab: number; url?: string | number } | (() => void)
+
+export function tipsText(title: unknown): string {
+  if (title === undefined || title === null) return ''
+  if (typeof title === 'string') return title
+  if (typeof title === 'number') return String(title)
+  if (typeof title === 'object' && 'msg' in (title as Record<string, unknown>)) {
+    const m = (title as { msg?: unknown }).msg
+    return m === undefined || m === null ? '' : String(m)
+  }
+  return String(title)
+}
+
+function runFollowUp(follow: TipsFollowUp): void {
+  if (typeof follow === 'function') {
+    follow()
+    return
+  }
+  const url = follow.url
+  switch (follow.tab) {
+    case 1:
+      if (typeof url === 'string') switchTab(url)
+      break
+    case 2:
+      if (typeof url === 'string') navigateTo(url)
+      break
+    case 3:
+      navigateBack(typeof url === 'number' ? url : Number(url) || 1)
+      break
+    case 4:
+      if (typeof url === 'string') reLaunch(url)
+      break
+    case 5:
+      if (typeof url === 'string') redirectTo(url)
+      break
+  }
+}
+
+export function Tips(opt: TipsOptions | string, follow?: TipsFollowUp): void {
+  const o: TipsOptions = typeof opt === 'string' ? { title: opt } : opt
+  const text = tipsText(o.title)
+  const duration = o.duration ?? 1500
+  const endtime = o.endtime ?? duration
+  if (text) {
+    const icon: ToastIcon = o.icon ?? 'none'
+    void toast({ title: text, icon, duration, mask: o.mask }).then(() => o.success?.())
+  }
+  if (follow) {
+    if (text) setTimeout(() => runFollowUp(follow), endtime)
+    else runFollowUp(follow)
+  }
+}
+
+export function SplitArray<T>(rows: readonly T[] | null | undefined, list: readonly T[]): T[] {
+  return [...list, ...(rows ?? [])]
+}
+
+export function ArrayRemove<T extends Record<string, unknown>>(list: readonly T[], key: string, value: unknown): T[] {
+  return list.filter((item) => item[key] !== value)
+}
+
+function dec(v: number | string | null | undefined): Decimal {
+  if (v === null || v === undefined || v === '') return new Decimal(0)
+  try {
+    const d = new Decimal(typeof v === 'string' ? v.trim() : v)
+    return d.isFinite() ? d : new Decimal(0)
+  } catch {
+    return new Decimal(0)
+  }
+}
+
+type Amount = number | string | null | undefined
+
+/** Exact decimal sums of money amounts (numbers or numeric texts). */
+export const $h = {
+  Add: (a: Amount, b: Amount): number => dec(a).plus(dec(b)).toNumber(),
+  Sub: (a: Amount, b: Amount): number => dec(a).minus(dec(b)).toNumber(),
+  Mul: (a: Amount, b: Amount): number => dec(a).times(dec(b)).toNumber(),
+  Div: (a: Amount, b: Amount): number => (dec(b).isZero() ? 0 : dec(a).dividedBy(dec(b)).toNumber()),
+}
+
+/** A valid money amount: digits with at most two decimals, no sign. */
+export function isMoney(text: unknown): boolean {
+  return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(String(text ?? '').trim())
+}
+
+/** Resolves when the shopper may be taken to the card's product page. */
+export function goShopDetail(_item: unknown, _uid?: unknown): Promise<void> {
+  return Promise.resolve()
+}
+
+/** Resolves when the caller may follow a banner's link. */
+export function goPage(): Promise<void> {
+  return Promise.resolve()
+}
+
+export const $util = { Tips, SplitArray, ArrayRemove, $h, isMoney, goShopDetail, goPage }
+export type UtilService = typeof $util
