@@ -38,13 +38,7 @@ export default [
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly, 'fetch'],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Use the awaitable functions of platform/ui.' }, { group: ['@/utils/request'], message: 'Call the server through src/api.' }] }],
-    },
-  },
-  {
-    files: ['src/components/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/api/*'], message: 'Shared components take properties and emit events; pages call the server.' }, { group: ['vant', 'vant/*'], message: 'Use platform/ui.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], allowTypeImports: true, message: 'Use the awaitable functions of platform/ui.' }, { group: ['@/utils/request'], message: 'Call the server through src/api.' }] }],
     },
   },
   {

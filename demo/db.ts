@@ -1,6 +1,7 @@
 /**
- * The demo storefront's in-memory store. Seeded at start and reset by tests;
- * nothing is kept between runs.
+ * The demo storefront's in-memory store. Each family keeps its own state in its
+ * own module and registers how to seed it; tests reset everything to the seed.
+ * Nothing is kept between runs.
  */
 export interface DemoUser {
   uid: number
@@ -27,7 +28,7 @@ export const SEED_USER: DemoUser = {
   password: 'demo1234',
   phone: '61234567',
   nickname: '陳小姐',
-  avatar: '/static/images/f.png',
+  avatar: '/static/images/avatar.svg',
   now_money: '88.50',
   integral: 320,
 }
@@ -42,9 +43,18 @@ function seed(): DemoDb {
 
 export let db: DemoDb = seed()
 
+const seeders = new Map<string, () => void>()
+
+/** A family's state module registers its seed; it runs now and on every reset. */
+export function registerSeed(name: string, fn: () => void): void {
+  seeders.set(name, fn)
+  fn()
+}
+
 /** Tests start from the seed. */
 export function resetDb(): void {
   db = seed()
+  for (const fn of seeders.values()) fn()
 }
 
 let tokenSeq = 0
