@@ -5,6 +5,7 @@ type Host = {
   navigateBack(n?: number): boolean
   reLaunch(u: string): boolean
   getCurrentPages(): Array<{ path: string; options: Record<string, string> }>
+  top(): { shown: boolean } | undefined
 }
 
 async function pages(page: Page): Promise<string[]> {
@@ -13,7 +14,8 @@ async function pages(page: Page): Promise<string[]> {
 
 test('opens on the entry page', async ({ page }) => {
   await page.goto('./')
-  await expect(page.locator('.page-frame').last()).toHaveAttribute('data-page', /\/pages\/(guide|index)\/index/)
+  // The launch guide is the entry page; it may already have replaced itself with the home page.
+  await expect(page.locator('.page-frame[data-ready]').last()).toHaveAttribute('data-page', /\/pages\/(guide|index)\/index/)
 })
 
 test('a pasted address opens that page with its query', async ({ page }) => {
@@ -43,4 +45,27 @@ test('push, back and relaunch keep the stack the host reports', async ({ page })
   const opened = await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/nowhere/index'))
   expect(opened).toBe(false)
   expect(await pages(page)).toEqual(['/pages/user/index'])
+})
+
+test('the system back action on the only page leaves the app', async ({ page }) => {
+  await page.goto('./#/pages/users/user_money/index')
+  await expect(page.locator('.page-frame[data-ready]')).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
+test('the top page hides while the app is in the background and shows on return', async ({ page }) => {
+  await page.goto('./#/pages/users/user_money/index')
+  await expect(page.locator('.page-frame[data-ready]')).toHaveCount(1)
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  const shown = () => page.evaluate(() => (window as unknown as { __host: Host }).__host.top()?.shown)
+  expect(await shown()).toBe(true)
+  await setVisibility('hidden')
+  expect(await shown()).toBe(false)
+  await setVisibility('visible')
+  expect(await shown()).toBe(true)
 })

@@ -10,6 +10,8 @@ import * as router from '@/platform/router'
 export function installApp(mount: () => void): void {
   installRuntime()
   const start = startPageFromAddress(typeof location !== 'undefined' ? location.hash : '')
+  // A tab opened in the background starts hidden: its first page shows when the tab does.
+  setAppForeground(typeof document === 'undefined' || document.visibilityState !== 'hidden')
   appObject.onLaunch()
   // The app shows before its first page is built: a cold start sees an empty stack.
   appObject.onShow()

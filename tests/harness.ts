@@ -7,8 +7,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import PageStack from '@/platform/router/PageStack.vue'
-import { navigateTo, reLaunch, stack, top } from '@/platform/router'
-import { setPageLoaders, firePageHide, firePageShow } from '@/platform/router/stack'
+import { navigateTo, navigateBack, reLaunch, stack, top } from '@/platform/router'
+import { setPageLoaders, firePageHide, firePageShow, setAppForeground } from '@/platform/router/stack'
 import type { QueryInput } from '@/platform/router'
 
 export interface PageHarness {
@@ -20,6 +20,26 @@ export interface PageHarness {
   reachBottom(): void
   pullDownRefresh(): void
   flush(): Promise<void>
+  /** Opens another page on top and waits for it to load. */
+  open(url: string): Promise<void>
+  /** Goes back `delta` pages and waits. */
+  back(delta?: number): Promise<void>
+  /** The app goes to the background (the top page hides) and comes back (it shows). */
+  background(): void
+  foreground(): void
+}
+
+const mounted: VueWrapper[] = []
+
+/** Unmounts every stack a test mounted; the test set-up calls it after each test. */
+export function unmountPages(): void {
+  while (mounted.length) mounted.pop()?.unmount()
+  setAppForeground(true)
+}
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await flushPromises()
 }
 
 /** Opens `path` (with its component given, or the app's own) on a fresh stack. */
@@ -28,15 +48,17 @@ export async function mountPage(
   query: QueryInput = {},
   opts: { component?: Component; pages?: Record<string, Component>; pinia?: Pinia } = {},
 ): Promise<PageHarness> {
+  // One stack view at a time: two would mount every page twice.
+  unmountPages()
   const pinia = opts.pinia ?? getActivePinia() ?? createPinia()
   setActivePinia(pinia)
   const pages: Record<string, Component> = { ...(opts.pages ?? {}) }
   if (opts.component) pages[path] = opts.component
   if (Object.keys(pages).length) setPageLoaders(pages)
   const wrapper = mount(PageStack, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted.push(wrapper)
   reLaunch({ path, query })
-  await flushPromises()
-  await flushPromises()
+  await settle()
   const h: PageHarness = {
     wrapper,
     page: () => {
@@ -47,9 +69,22 @@ export async function mountPage(
     hide: () => firePageHide(top()),
     reachBottom: () => top()?.ctx.hooks.reachBottom.forEach((f) => f()),
     pullDownRefresh: () => top()?.ctx.hooks.pullDownRefresh.forEach((f) => f()),
-    flush: async () => {
-      await flushPromises()
-      await flushPromises()
+    flush: settle,
+    open: async (url: string) => {
+      navigateTo(url)
+      await settle()
+    },
+    back: async (delta = 1) => {
+      navigateBack(delta)
+      await settle()
+    },
+    background: () => {
+      setAppForeground(false)
+      firePageHide(top())
+    },
+    foreground: () => {
+      setAppForeground(true)
+      firePageShow(top())
     },
   }
   return h

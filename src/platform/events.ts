@@ -2,6 +2,8 @@
 type Handler = (payload?: unknown) => void
 
 const handlers = new Map<string, Set<Handler>>()
+/** $once wraps its handler; this lets $off drop it by the handler it was given. */
+const onceWrappers = new Map<string, Map<Handler, Handler>>()
 
 export function $on(name: string, fn: Handler): void {
   let set = handlers.get(name)
@@ -11,9 +13,14 @@ export function $on(name: string, fn: Handler): void {
 
 export function $once(name: string, fn: Handler): void {
   const wrap: Handler = (p) => {
-    $off(name, wrap)
+    $off(name, fn)
     fn(p)
   }
+  let wrappers = onceWrappers.get(name)
+  if (!wrappers) onceWrappers.set(name, (wrappers = new Map()))
+  const old = wrappers.get(fn)
+  if (old) handlers.get(name)?.delete(old)
+  wrappers.set(fn, wrap)
   $on(name, wrap)
 }
 
@@ -21,9 +28,16 @@ export function $once(name: string, fn: Handler): void {
 export function $off(name: string, fn?: Handler): void {
   if (!fn) {
     handlers.delete(name)
+    onceWrappers.delete(name)
     return
   }
-  handlers.get(name)?.delete(fn)
+  const set = handlers.get(name)
+  set?.delete(fn)
+  const wrap = onceWrappers.get(name)?.get(fn)
+  if (wrap) {
+    set?.delete(wrap)
+    onceWrappers.get(name)?.delete(fn)
+  }
 }
 
 export function $emit(name: string, payload?: unknown): void {
@@ -34,4 +48,5 @@ export function $emit(name: string, payload?: unknown): void {
 
 export function resetEvents(): void {
   handlers.clear()
+  onceWrappers.clear()
 }

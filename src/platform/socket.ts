@@ -3,22 +3,49 @@ import { VUE_APP_WS_URL, NETWORK_TIMEOUT } from '@/config/app'
 
 export type SocketListener = (data: unknown) => void
 
+/** The part of the browser WebSocket the service uses. */
+export interface SocketLike {
+  readonly readyState: number
+  onopen: ((ev: Event) => unknown) | null
+  onerror: ((ev: Event) => unknown) | null
+  onclose: ((ev: CloseEvent) => unknown) | null
+  onmessage: ((ev: MessageEvent) => unknown) | null
+  send(data: string): void
+  close(): void
+}
+export type SocketConstructor = new (url: string) => SocketLike
+
+let socketImpl: SocketConstructor | null = null
+
+/** Tests (and the phone shell) hand in their own socket; null goes back to the browser's. */
+export function setWebSocketImpl(ctor: SocketConstructor | null): void {
+  socketImpl = ctor
+}
+
+function socketConstructor(): SocketConstructor | undefined {
+  return socketImpl ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket
+}
+
+const OPEN = 1
+/** Event names the service itself emits; a message cannot pose as one of them. */
+const LIFECYCLE = new Set(['open', 'close', 'error'])
+
 export class SocketService {
-  private ws: WebSocket | null = null
+  private ws: SocketLike | null = null
   private listeners = new Map<string, Set<SocketListener>>()
   private openTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly url: string = VUE_APP_WS_URL) {}
 
   get connected(): boolean {
-    return !!this.ws && this.ws.readyState === 1
+    return !!this.ws && this.ws.readyState === OPEN
   }
 
   /** Opens the connection; `query` is appended as URL parameters (the token, for example). */
   connect(query: Record<string, string> = {}): Promise<void> {
     this.close()
     const qs = new URLSearchParams(query).toString()
-    const Ctor = (globalThis as { WebSocket?: typeof WebSocket }).WebSocket
+    const Ctor = socketConstructor()
     if (!Ctor) return Promise.reject(new Error('WebSocket unsupported'))
     return new Promise((resolve, reject) => {
       const ws = new Ctor(this.url + (qs ? (this.url.includes('?') ? '&' : '?') + qs : ''))
@@ -38,7 +65,11 @@ export class SocketService {
         reject(new Error('socket error'))
       }
       ws.onclose = () => {
+        this.clearTimer()
+        if (this.ws === ws) this.ws = null
         this.emit('close', null)
+        // Closed before it ever opened: the connect attempt has failed.
+        reject(new Error('socket closed'))
       }
       ws.onmessage = (ev: MessageEvent) => {
         let data: unknown = ev.data
@@ -47,8 +78,12 @@ export class SocketService {
         } catch {
           // plain text message
         }
-        const type = data && typeof data === 'object' && 'type' in data ? String((data as { type: unknown }).type) : 'message'
-        this.emit(type, data && typeof data === 'object' && 'data' in data ? (data as { data: unknown }).data : data)
+        // A typed message {type, data} reaches the listeners of its type with its
+        // data; every message reaches the "message" listeners whole.
+        const type = data && typeof data === 'object' && 'type' in data ? String((data as { type: unknown }).type) : ''
+        if (type && type !== 'message' && !LIFECYCLE.has(type)) {
+          this.emit(type, 'data' in (data as object) ? (data as { data: unknown }).data : data)
+        }
         this.emit('message', data)
       }
     })

@@ -81,6 +81,8 @@ export const actionSheetState = reactive({
 
 /** Resolves with the tapped index, or -1 when dismissed. */
 export function actionSheet(items: string[]): Promise<number> {
+  // A sheet still open counts as dismissed: its caller must not wait for ever.
+  if (actionSheetState.resolve) settleActionSheet(-1)
   return new Promise((resolve) => {
     actionSheetState.actions = items.map((name) => ({ name }))
     actionSheetState.resolve = resolve
@@ -95,8 +97,10 @@ export function settleActionSheet(index: number): void {
   r?.(index)
 }
 
-export function vibrate(ms = 15): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms)
+/** A short vibration; resolves false where the device cannot vibrate. */
+export function vibrate(ms = 15): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') return Promise.resolve(navigator.vibrate(ms))
+  return Promise.resolve(false)
 }
 
 export function previewImage(urls: string[], current = 0): void {

@@ -22,6 +22,11 @@ function keep(patch: Partial<KeptLogin>): void {
   setStorage('login_kept', { ...base, ...patch })
 }
 
+function keptFooter(): FooterConfig | Record<string, never> {
+  const foot = getStorage('pageFoot')
+  return foot && typeof foot === 'object' && !Array.isArray(foot) ? (foot as FooterConfig) : {}
+}
+
 export interface AppState {
   token: string
   uid: number
@@ -40,7 +45,9 @@ export const useAppStore = defineStore('app', {
       token: kept?.token ?? '',
       uid: kept ? Number(kept.uid) || 0 : 0,
       userInfo: (kept?.userInfo as Partial<UserInfo>) ?? {},
-      pageFooter: {},
+      // The tab bar keeps its last configuration on the device; starting from it
+      // lets the bar draw at once while it fetches a fresh one.
+      pageFooter: keptFooter(),
       backgroundColor: '',
       homeActive: false,
       home: '',
@@ -53,7 +60,15 @@ export const useAppStore = defineStore('app', {
   actions: {
     LOGIN(payload: { token: string; time: number }): void {
       this.token = payload.token
-      keep({ token: payload.token, expires: nowSeconds() + Number(payload.time || 0) })
+      // A fresh kept login mirrors this store: a lapsed login's user id and record,
+      // still on the device, must not ride along with the new token.
+      const seconds = Number(payload.time)
+      setStorage('login_kept', {
+        token: payload.token,
+        expires: nowSeconds() + (Number.isFinite(seconds) ? seconds : 0),
+        uid: this.uid,
+        userInfo: this.userInfo as Record<string, unknown>,
+      })
     },
     LOGOUT(): void {
       this.token = ''
@@ -62,18 +77,18 @@ export const useAppStore = defineStore('app', {
       removeStorage('login_kept')
     },
     SETUID(uid: number): void {
-      this.uid = uid
-      keep({ uid })
+      this.uid = Number(uid) || 0
+      keep({ uid: this.uid })
     },
     UPDATE_USERINFO(info: Partial<UserInfo>): void {
-      this.userInfo = info
-      keep({ userInfo: info as Record<string, unknown> })
+      this.userInfo = info && typeof info === 'object' ? info : {}
+      keep({ userInfo: this.userInfo as Record<string, unknown> })
     },
     SETPHONESTATUS(status: unknown): void {
       this.phoneStatus = status
     },
     FOOT_UPLOAD(config: FooterConfig): void {
-      this.pageFooter = config
+      this.pageFooter = config && typeof config === 'object' ? config : {}
     },
     /** Puts a kept login into this store (used by checkLogin). */
     adoptKeptLogin(kept: KeptLogin): void {

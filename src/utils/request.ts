@@ -29,7 +29,8 @@ export type HttpMethod = 'options' | 'get' | 'post' | 'put' | 'head' | 'delete' 
 const LAPSED = new Set([410000, 410001, 410002])
 const BLOCKING = 410010
 
-let fetchImpl: typeof fetch = (...args) => fetch(...args)
+const browserFetch: typeof fetch = (...args) => fetch(...args)
+let fetchImpl: typeof fetch = browserFetch
 let transportReady: Promise<unknown> = Promise.resolve()
 
 /** Requests wait for this before going out (the demo storefront starts alongside the first page). */
@@ -37,8 +38,8 @@ export function setTransportGate(ready: Promise<unknown>): void {
   transportReady = ready.catch((e: unknown) => console.error('[http] transport failed to start', e))
 }
 /** Tests swap the transport. */
-export function setFetch(f: typeof fetch): void {
-  fetchImpl = f
+export function setFetch(f: typeof fetch | null): void {
+  fetchImpl = f ?? browserFetch
 }
 
 function transportFailure(): RequestFailure {
@@ -77,29 +78,43 @@ async function baseRequest<T>(method: HttpMethod, path: string, data: RequestDat
   const verb = method.toUpperCase()
   const hasBody = verb !== 'GET' && verb !== 'HEAD'
   const url = HTTP_REQUEST_URL + '/api/' + path + (hasBody ? '' : queryString(data ?? {}))
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  // The headers are taken now, so a call sends the token current at its start
+  // even when another call changes the shared record while this one waits.
+  const init: RequestInit = {
+    method: verb,
+    headers: { ...HEADER },
+    body: hasBody ? JSON.stringify(data ?? {}) : undefined,
+  }
 
-  let res: Response
-  let body: unknown
-  try {
+  const controller = new AbortController()
+  init.signal = controller.signal
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new Error('time-out'))
+    }, NETWORK_TIMEOUT)
+  })
+
+  const exchange = async (): Promise<unknown> => {
     await transportReady
-    res = await fetchImpl(url, {
-      method: verb,
-      headers: { ...HEADER },
-      body: hasBody ? JSON.stringify(data ?? {}) : undefined,
-      signal: controller.signal,
-    })
+    const res = await fetchImpl(url, init)
+    // Whatever the HTTP status: the first reply that names its server is kept.
     if (!getStorage('SERVER_TYPE')) {
       const server = res.headers.get('server')
       if (server) setStorage('SERVER_TYPE', server)
     }
     const text = await res.text()
     try {
-      body = JSON.parse(text)
+      return JSON.parse(text) as unknown
     } catch {
-      body = undefined
+      return undefined
     }
+  }
+
+  let body: unknown
+  try {
+    body = await Promise.race([exchange(), timedOut])
   } catch {
     devLog(verb, path, 'no reply')
     throw transportFailure()

@@ -26,7 +26,9 @@ export function tipsText(title: unknown): string {
   if (title === undefined || title === null) return ''
   if (typeof title === 'string') return title
   if (typeof title === 'number') return String(title)
-  if (typeof title === 'object' && 'msg' in (title as Record<string, unknown>)) {
+  if (title instanceof Error) return title.message
+  if (typeof title === 'object') {
+    // A rejection record shows its message; any other record has nothing to show.
     const m = (title as { msg?: unknown }).msg
     return m === undefined || m === null ? '' : String(m)
   }

@@ -15,7 +15,7 @@ export interface StartPage {
 /** The page a cold start opens: the address's page when it is in the table, else the entry page. */
 export function startPageFromAddress(hash: string): StartPage {
   const raw = hash.replace(/^#/, '')
-  if (raw) {
+  if (raw && raw !== '/') {
     const { path } = parseUrl(raw)
     if (findRoute(path)) return { path, fullPath: raw.startsWith('/') ? raw : '/' + raw }
     console.warn('[router] address names no page of the app:', path)
@@ -25,7 +25,10 @@ export function startPageFromAddress(hash: string): StartPage {
 
 let quitHandler: () => void = () => {
   // A browser tab cannot close itself; step out of the app's history instead.
-  history.go(-2)
+  // From the base entry (the system back action just popped the guard) one step
+  // leaves; from the guard itself it takes two.
+  const state = history.state as { base?: boolean } | null
+  history.go(state?.base ? -1 : -2)
 }
 
 export function setQuitHandler(fn: () => void): void {

@@ -101,8 +101,9 @@ export function firePageHide(e: PageEntry | undefined): void {
   for (const fn of e.ctx.hooks.hide) safeCall(fn)
 }
 
+/** A page that closes gets its unload hook only: being closed is not being covered. */
 function unload(e: PageEntry): void {
-  firePageHide(e)
+  e.shown = false
   for (const fn of e.ctx.hooks.unload) safeCall(fn)
 }
 
