@@ -35,6 +35,8 @@ export interface ProductVariant {
   quota?: number
   quota_show?: number
   product_stock?: number
+  /** Bundle variants: the offer product the variant belongs to. */
+  product_id?: number | string
 }
 
 export type ProductValueMap = Record<string, ProductVariant>
@@ -69,6 +71,8 @@ export interface ProductInfo {
   userCollect?: boolean
   code_base?: string
   code_base0?: string
+  /** Activity and live-sale copies: the activity's own name. */
+  title?: string
   /** Activity copies. */
   quota?: number
   quota_show?: number
@@ -95,4 +99,70 @@ export interface ProductCard {
   promotions?: string[]
   activity?: CardActivity
   newcomer_id?: number
+}
+
+/** The variant being chosen (`productSelect`), as the selection popup reads it. */
+export interface ProductSelect {
+  store_name: string
+  image: string
+  price: string | number
+  ot_price?: string | number
+  vip_price?: string | number
+  unit_price?: string
+  stock: number
+  unique: string
+  /** The quantity: a number, or the text typed into the popup. */
+  cart_num: number | string
+  /** Promotion, bundle and live copies. */
+  quota?: number
+  quota_show?: number
+  product_stock?: number
+  once_num?: number
+  num?: number
+}
+
+/** What a selling page hands the selection popup (`attr`). */
+export interface SkuAttr {
+  /** The popup is shown. */
+  cartAttr: boolean
+  productAttr: ProductAttrItem[]
+  productSelect: ProductSelect
+  /** Live rooms: 1 catalogue product, 2 live-sale product. */
+  productType?: number
+}
+
+/** Where the live room's fly-to-cart ball starts and lands, in 1/750 width units. */
+export interface FlyPosition {
+  riseX: number
+  riseY: number
+  endX: number
+  endY: number
+  image: string
+}
+
+/** A package offer of the product page's bundle strip. */
+export interface DiscountOffer {
+  id: number
+  title: string
+  image: string
+  /** 0 fixed bundle, 1 optional bundle, 2 pick-N bundle. */
+  type?: number
+  min_price?: string | number
+  discount_price?: string | number
+  sel_num?: number
+  is_limit?: number | boolean
+  limit_num?: number | string
+  products: DiscountOfferProduct[]
+}
+
+/** One product of a package offer. */
+export interface DiscountOfferProduct {
+  /** The offer product's own id. */
+  id: number | string
+  product_id: number | string
+  title: string
+  image?: string
+  spec_type?: number
+  productAttr?: ProductAttrItem[]
+  productValue?: ProductValueMap
 }

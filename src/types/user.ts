@@ -14,4 +14,23 @@ export interface UserInfo {
   orderStatusSum?: number
   spread_uid?: number
   is_promoter?: number
+  /** The balance feature is on. */
+  balance_func_status?: number | boolean
+  /** The member level icon. */
+  vip_icon?: string
+  orderStatusNum?: {
+    unpaid_count: number
+    received_count: number
+    evaluated_count: number
+    refunding_count: number
+  }
+  /** Money recharged in total. */
+  recharge?: string | number
+  /** Unread customer-service messages. */
+  service_num?: number
+  /** The eco-bag feature is on, and the shopper's bag count. */
+  bag_count?: number | boolean
+  bag_num?: number
+  /** How many service points the shopper has used. */
+  history_store_count?: number
 }

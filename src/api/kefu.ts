@@ -1,0 +1,48 @@
+/**
+ * Customer-service family: the feedback form and the scan login of the
+ * service desk. No server path of this family is fixed: every one is in the table.
+ */
+import request from '@/utils/request'
+import type { Envelope } from '@/types/envelope'
+import { body } from './shared'
+
+/**
+ * Paths chosen for this family, under the service desk's area "kefu/" (get
+ * reads, post writes). Kept in one table so they can be matched against the
+ * real server.
+ */
+export const OPEN_PATHS = {
+  codeStauts: 'kefu/code_status',
+  feedBackPost: 'kefu/feedback',
+  kefuScanLogin: 'kefu/scan_login',
+  serviceFeedBack: 'kefu/feedback_info',
+} as const
+
+const P = OPEN_PATHS
+
+/** The introductory text of the feedback form. */
+export function serviceFeedBack(): Promise<Envelope<{ feedback: string }>> {
+  return request.get<{ feedback: string }>(P.serviceFeedBack, {}, { noAuth: true })
+}
+
+/** A message left while the service desk is offline; guests may leave one. */
+export function feedBackPost(data: { rela_name: string; phone: string; content: string }): Promise<Envelope<unknown>> {
+  return request.post(P.feedBackPost, body(data), { noAuth: true })
+}
+
+/** Whether a scan-login code is still valid; only a rejection is read. */
+export function codeStauts(data: { code: string }): Promise<Envelope<unknown>> {
+  return request.get(P.codeStauts, body(data))
+}
+
+/** Confirms the service desk's login for a scanned code. */
+export function kefuScanLogin(data: { code: string }): Promise<Envelope<unknown>> {
+  return request.post(P.kefuScanLogin, body(data))
+}
+
+export const kefuApi = {
+  codeStauts,
+  feedBackPost,
+  kefuScanLogin,
+  serviceFeedBack,
+}

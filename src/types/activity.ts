@@ -1,0 +1,243 @@
+/** Promotion replies: group orders (zad), specials, community groups. */
+import type { CouponKind } from './coupon'
+import type { ProductAttrItem, ProductInfo, ProductValueMap } from './product'
+import type { ProductReview } from './catalogue'
+
+export interface PinkMember {
+  avatar: string
+  nickname: string
+  /** The member's first participation. */
+  new_user?: boolean
+}
+
+export interface PinkReward {
+  /** 1 a coupon; otherwise a reward told in text. */
+  reward_type: number
+  reward_value: string | { coupon_price?: string | number; use_min_price: string | number; type: CouponKind; title: string }
+}
+
+/** A group order (zad), as the current viewer sees it. */
+export interface PinkOrder {
+  /** 1 running, 2 succeeded, 3 timed out, 4 cancelled. */
+  status: number
+  /** Unix seconds. */
+  end_time: number
+  avatar: string
+  nickname: string
+  item: PinkMember[]
+  /** Places still open. */
+  yCount: number
+  is_in: boolean
+  pink_count?: number
+  pink_user?: Array<{ nickname: string }>
+  /** The point whose neighbours alone may take part; empty for none. */
+  store_name?: string
+  show_name?: number
+  show_share?: boolean
+  show_rule?: boolean
+  pink_order_agreement?: string
+  pink_order_share_btn_title?: string
+  title?: string
+  content?: string
+  image?: string
+  reward?: PinkReward[]
+}
+
+/** A row of the shopper's group orders. */
+export interface PinkOrderRow {
+  id: number
+  avatar: string
+  nickname: string
+  team_num: number
+  cy_num: number
+  add_time: string
+  status: number
+}
+
+/** `createPinkOrder`: an `id` of 0 or none means none was created. */
+export interface PinkOrderCreated {
+  id?: number
+  title?: string
+  content?: string
+  image?: string
+}
+
+/** `takePartPinkOrder`. */
+export interface PinkJoinResult {
+  status: number
+  msg: string
+}
+
+/** `getSumReward`. */
+export interface PinkSumReward {
+  sum_money: string | number
+  coupon_num: number
+  integeral: number
+  pink_order_agreement?: string
+}
+
+/** `userShowPinkTip`: the tip banner. */
+export interface PinkTip {
+  show: boolean | number
+  msg?: string
+  image?: string
+  start_msg?: string
+  cy_msg?: string
+  pink_id?: number
+}
+
+/** `getToDayCancelCy`: the notice about group orders cancelled today. */
+export interface PinkCancelNotice {
+  show: boolean | number
+  title?: string
+  tip?: string
+}
+
+export interface SpecialTimeSlot {
+  id: number
+  time: string | number
+  state?: string
+  status: number
+  /** End, Unix seconds. */
+  stop: number
+  /** Banner image. */
+  slide?: string
+}
+
+/** `getSpecialIndexTime`. */
+export interface SpecialIndex {
+  lovely?: string
+  specialTime: SpecialTimeSlot[]
+  specialTimeIndex: number
+}
+
+/** A special-offer product of a time slot. */
+export interface SpecialProduct {
+  id: number
+  image: string
+  title: string
+  price: string | number
+  ot_price: string | number
+  quota_show: number
+  unit_name?: string
+  percent?: number
+}
+
+/** The product of an activity page (special, seckill, combination, live sale). */
+export interface ActivityProductDetail {
+  activity_status?: number
+  activity_stop?: number
+  storeInfo: ProductInfo
+  productAttr: ProductAttrItem[]
+  productValue: ProductValueMap
+  replyCount?: number | string
+  reply?: ProductReview
+  replyChance?: number | string
+  cart_special_id?: number | string
+}
+
+/** `userSocialSpecialTip`. */
+export interface SocialSpecialTip {
+  show: boolean | number
+  /** HTML text. */
+  msg?: string
+  image?: string
+}
+
+/** `getSocialIndex`: the community page of a link. */
+export interface SocialIndex {
+  social_agreement?: string
+  /** 1 may join, 2 member here, 3 member elsewhere, 9 invalid link. */
+  status: number
+  name?: string
+  list?: Array<{ nickname: string; id: number; store_ids?: string; already_social?: boolean | number }>
+}
+
+/** `getReceiveIndex`: the weekly benefit of a community. */
+export interface ReceiveIndex {
+  status: number
+  name?: string
+  id?: number
+  list?: Array<{
+    nickname?: string
+    reward_type?: number
+    reward?: PinkReward[]
+    next_receive_time?: number
+    receive_msg?: string
+    store_ids?: string
+    toSpecial_link?: string
+    showTipSpecial_msg?: string
+    autoReceive?: boolean | number
+  }>
+  social_agreement?: string
+}
+
+/** `receiveSocialCoupon`: the data, when any. */
+export interface SocialCouponResult {
+  to_special?: boolean | number | string
+  msg?: string
+}
+
+/** `getUserInSocial`: the shopper's community card. */
+export interface SocialCard {
+  avatar?: string
+  name?: string
+  social_nickname?: string
+  contact?: string
+  prom_name?: string
+  prom_phone?: string
+  user_nickname?: string
+  user_phone?: string
+  bind_prom?: boolean | number
+  prom_id?: number
+}
+
+/** A footprint in the shopper's community log. */
+export interface SocialLogRow {
+  /** 1 joined, 2 benefit taken, 3 left, 4 promoter bound. */
+  type: number
+  name?: string
+  remark?: string
+  prom_name?: string
+  add_time: string
+}
+
+/** A row of the combination list. */
+export interface CombinationRow {
+  id: number
+  image: string
+  title: string
+  /** Group size. */
+  people: number
+  price: string | number
+  product_price: string | number
+}
+
+/** A running group of a combination. */
+export interface CombinationGroup {
+  id: number
+  avatar: string
+  nickname: string
+  /** Places left. */
+  count: number
+  /** Unix seconds. */
+  stop_time: number
+}
+
+/** `getCombinationDetail`. */
+export interface CombinationDetail {
+  storeInfo: ProductInfo & {
+    images?: string[]
+    product_price?: string | number
+    people?: number
+    total?: number
+  }
+  productAttr: ProductAttrItem[]
+  productValue: ProductValueMap
+  pink?: CombinationGroup[]
+  pink_ok_list?: string[]
+  pink_ok_sum?: number
+  reply?: ProductReview
+  replyCount?: number | string
+  replyChance?: number | string
+}
