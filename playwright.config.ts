@@ -14,7 +14,7 @@ function chromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
-const PORT = 4317
+const PORT = Number(process.env.E2E_PORT) || 4317
 
 export default defineConfig({
   testDir: 'e2e',

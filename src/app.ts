@@ -1,13 +1,24 @@
 /**
  * The app object: shared services reachable from every page, the app-wide data,
  * and the launch / show / hide hooks the page host and the runtime call.
+ *
+ * Launch reads the screen and platform and asks for the shop configuration.
+ * Every show looks at how the app was brought to the foreground: a link in the
+ * app's URL scheme opens its page, or, on a cold start (no page built yet), waits
+ * in storage `scheme_route` for the home page to open it after consent.
  */
 import { $util } from '@/utils/util'
 import { $Cache } from '@/utils/cache'
 import { config } from '@/config/app'
 import { SocketService } from '@/platform/socket'
 import { getSystemInfoSync } from '@/platform/system'
+import { getCurrentPages, navigateTo } from '@/platform/router'
+import { setStorage } from '@/platform/storage'
+import { getLaunchArgs, getLauncher, setLaunchArgs } from '@/platform/runtime'
 import { setPageLoading, pageLoadingState } from '@/utils/pageLoading'
+import { useAppStore } from '@/store/app'
+import { getShopConfig } from '@/api/appSettings'
+import { checkPageUrl } from '@/composables/useDeepLink'
 
 export interface GlobalData {
   /** Window height with "px" appended. */
@@ -44,7 +55,7 @@ export function computeNavHeight(statusBarHeight: number, windowWidth: number): 
 type Hook = () => void
 const hooks: { launch: Hook[]; show: Hook[]; hide: Hook[] } = { launch: [], show: [], hide: [] }
 
-/** Later modules (deep links, for one) add their steps to the app's hooks. */
+/** Later modules add their steps to the app's hooks. */
 export function onAppLaunch(fn: Hook): void {
   hooks.launch.push(fn)
 }
@@ -78,6 +89,70 @@ export function readNavHeight(): void {
   globalData.navHeight = computeNavHeight(info.statusBarHeight, info.windowWidth)
 }
 
+/** Commits the shop configuration's status; a failed call changes nothing. */
+export function loadShopConfig(): Promise<void> {
+  return getShopConfig().then(
+    (res) => {
+      useAppStore().SETPHONESTATUS(res.data?.status)
+    },
+    () => {
+      // Without the shop configuration the app runs on; nothing to show.
+    },
+  )
+}
+
+/** The wait before the launch arguments are read on show. */
+export const DEEP_LINK_DELAY = 20
+export const SCHEME_PREFIX = 'tarvelo://'
+
+/**
+ * The page URL a launch carries, or null when the launch carries none to act on.
+ * A floating window hands its link as JSON {type: "floatingWindow", url}; such a
+ * launch counts as one through the URL scheme.
+ */
+export function launchLink(args: string, launcher: string): string | null {
+  let link = args ?? ''
+  let kind = launcher
+  try {
+    const parsed: unknown = JSON.parse(link)
+    if (parsed && typeof parsed === 'object' && (parsed as { type?: unknown }).type === 'floatingWindow') {
+      kind = 'scheme'
+      const url = (parsed as { url?: unknown }).url
+      link = typeof url === 'string' ? url : ''
+    }
+  } catch {
+    // Not JSON: the arguments are the link itself.
+  }
+  if ((kind !== 'scheme' && kind !== 'miniProgram') || !link) return null
+  return link.replace(SCHEME_PREFIX, '')
+}
+
+/**
+ * The deep-link step of every show. Whether pages are open is noted before the
+ * wait: on a cold start the app shows before its first page is built.
+ */
+export function handleLaunchOnShow(): void {
+  const pagesOpen = getCurrentPages().length > 0
+  setTimeout(() => {
+    const url = launchLink(getLaunchArgs(), getLauncher())
+    if (url === null) return
+    if (pagesOpen) {
+      if (!url) return
+      const safe = checkPageUrl(url)
+      if (safe) navigateTo(safe)
+      return
+    }
+    // An empty link still parks (and so clears) the pending one; a link to a
+    // page the app does not have is dropped.
+    if (!url) {
+      setStorage('scheme_route', '')
+      return
+    }
+    const safe = checkPageUrl(url)
+    if (safe) setStorage('scheme_route', safe)
+  }, DEEP_LINK_DELAY)
+}
+
 export const appObject = {
   globalData,
   $util,
@@ -88,13 +163,17 @@ export const appObject = {
   setPageLoading,
   onLaunch(): void {
     readSystem()
-    run(hooks.launch)
+    void loadShopConfig()
     readNavHeight()
+    run(hooks.launch)
   },
   onShow(): void {
+    handleLaunchOnShow()
     run(hooks.show)
   },
   onHide(): void {
+    // A later return to the foreground without a new link opens nothing.
+    setLaunchArgs('')
     run(hooks.hide)
   },
 }

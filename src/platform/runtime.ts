@@ -1,12 +1,20 @@
 /**
  * The native app runtime: launch arguments and launcher kind, foreground and
- * background, opening a URL with the system.
+ * background, opening a URL with the system, package download, install and
+ * restart, and the runtime's own toast and alert.
  *
  * In the browser, the app opened at "/?launch=<encoded link>" counts as a launch
  * through the URL scheme with that link; a `message` event of {type: "scheme", url}
  * from the same origin delivers a link to the running app as a return to the
  * foreground.
+ *
+ * The phone shell hands in what only it can do through `setNativeRuntime`
+ * (install a package, restart, open a URL with the system, hide its tab bar);
+ * everything has a browser behaviour so the app runs and tests without a shell.
  */
+import { NETWORK_TIMEOUT } from '@/config/app'
+import { toast, modal, showLoading, hideLoading } from '@/platform/ui'
+
 export type LauncherKind = 'scheme' | 'miniProgram' | 'default' | string
 
 interface RuntimeState {
@@ -78,12 +86,255 @@ export function installRuntime(): void {
   })
 }
 
-/** Opens an address with the system (a new browser tab here). Only web addresses open. */
+// ---------------------------------------------------------------------------
+// What the phone shell supplies
+
+/** A downloaded package, ready to install. */
+export interface DownloadedFile {
+  /** The address it came from; only an https: package is installed. */
+  url: string
+  /** Local path of the file in the phone shell; empty in the browser. */
+  path: string
+  /** The bytes, when the download ran in this web view. */
+  blob?: Blob
+  size: number
+}
+
+/** Why an install failed, as the shell's installer reports it. */
+export interface InstallError {
+  code: number | string
+  message: string
+}
+
+export interface NativeRuntime {
+  /** Opens an address with the system (browser, store); false when it could not. */
+  openURL(url: string): boolean | Promise<boolean>
+  /** Installs a downloaded package (.apk, or a .wgt resource package); rejects with an InstallError. */
+  install(file: DownloadedFile): Promise<void>
+  /** Restarts the app after an update. */
+  restart(): void
+  /** Hides the platform's own tab bar, when it draws one. */
+  hideTabBar(): void
+}
+
+const browserRuntime: NativeRuntime = {
+  openURL(url) {
+    if (typeof window === 'undefined') return false
+    const w = window.open(url, '_blank', 'noopener')
+    // With "noopener" browsers answer null even when the tab opened; only a throw is a failure.
+    void w
+    return true
+  },
+  async install(_file) {
+    // The browser cannot install a package: the demo takes it as installed.
+  },
+  restart() {
+    if (typeof location !== 'undefined') location.reload()
+  },
+  hideTabBar() {
+    // The browser build draws no tab bar of its own.
+  },
+}
+
+let native: NativeRuntime = browserRuntime
+
+/** The phone shell (or a test) replaces any part of the runtime. */
+export function setNativeRuntime(impl: Partial<NativeRuntime> | null): void {
+  native = impl ? { ...browserRuntime, ...impl } : browserRuntime
+}
+
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim())
+}
+
+/**
+ * Opens an address with the system. Only http: and https: addresses are opened;
+ * anything else (tel:, javascript:, an app scheme) answers false.
+ */
 export function openURL(url: string): boolean {
-  if (!/^https?:\/\//i.test(url)) {
+  if (!isWebAddress(url)) {
     console.warn('[runtime] refused to open a non-web address')
     return false
   }
-  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
-  return true
+  try {
+    const r = native.openURL(url)
+    if (r instanceof Promise) {
+      r.catch((e: unknown) => console.warn('[runtime] open failed', e))
+      return true
+    }
+    return r
+  } catch (e) {
+    console.warn('[runtime] open failed', e)
+    return false
+  }
+}
+
+export function hideTabBar(): void {
+  try {
+    native.hideTabBar()
+  } catch {
+    // nothing to hide
+  }
+}
+
+export function restartApp(): void {
+  native.restart()
+}
+
+/**
+ * Installs a package. Only a package fetched from an https: address is
+ * installed: anything else is refused before the installer sees it.
+ */
+export async function installPackage(file: DownloadedFile): Promise<void> {
+  if (!/^https:\/\//i.test(file.url)) {
+    const err: InstallError = { code: 'insecure', message: '只可安裝來自 https 地址的更新包' }
+    throw err
+  }
+  try {
+    await native.install(file)
+  } catch (e) {
+    throw toInstallError(e)
+  }
+}
+
+function toInstallError(e: unknown): InstallError {
+  if (e && typeof e === 'object') {
+    const o = e as { code?: unknown; message?: unknown }
+    return { code: o.code === undefined ? -1 : (o.code as number | string), message: String(o.message ?? '') }
+  }
+  return { code: -1, message: String(e ?? '') }
+}
+
+// ---------------------------------------------------------------------------
+// Package download
+
+/** The task's states: 1 started, 2 connected (status known), 3 receiving, 4 finished. */
+export type DownloadState = 0 | 1 | 2 | 3 | 4
+
+export interface DownloadChange {
+  state: DownloadState
+  /** HTTP status once the server answered; 0 when no answer came (network error, time-out). */
+  status?: number
+  downloadedSize: number
+  /** 0 while the total is not known. */
+  totalSize: number
+  /** Set with state 4 on status 200. */
+  file?: DownloadedFile
+}
+
+export interface DownloadTask {
+  abort(): void
+  /** Settles when the task ends, whatever the outcome. */
+  done: Promise<void>
+}
+
+export interface DownloadOptions {
+  /** Stops the download when no data arrives for this long. */
+  timeout?: number
+  fetchImpl?: typeof fetch
+}
+
+/**
+ * Downloads a file with GET and reports every state change with the byte counts.
+ * A failure is reported as a change whose status is not 200 (0 when no answer
+ * came); the task never rejects. Only https: addresses are fetched.
+ */
+export function downloadPackage(url: string, onChange: (c: DownloadChange) => void, opts: DownloadOptions = {}): DownloadTask {
+  const ctrl = new AbortController()
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT
+  const doFetch = opts.fetchImpl ?? ((...a: Parameters<typeof fetch>) => fetch(...a))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let received = 0
+  let total = 0
+  let ended = false
+
+  const emit = (c: Omit<DownloadChange, 'downloadedSize' | 'totalSize'>): void => {
+    if (ended) return
+    if (c.state === 4 || (c.status !== undefined && c.status !== 200)) ended = true
+    try {
+      onChange({ downloadedSize: received, totalSize: total, ...c })
+    } catch (e) {
+      console.error('[runtime] download listener failed', e)
+    }
+  }
+  const arm = (): void => {
+    if (timer) clearTimeout(timer)
+    timer = setTimeout(() => ctrl.abort(), timeout)
+  }
+
+  const run = async (): Promise<void> => {
+    emit({ state: 1 })
+    if (!/^https:\/\//i.test(url)) {
+      console.warn('[runtime] refused to download a package from a non-https address')
+      emit({ state: 4, status: 0 })
+      return
+    }
+    arm()
+    let res: Response
+    try {
+      res = await doFetch(url, { method: 'GET', signal: ctrl.signal })
+    } catch {
+      emit({ state: 4, status: 0 })
+      return
+    }
+    const status = res.status
+    total = Number(res.headers.get('content-length')) || 0
+    emit({ state: 2, status })
+    if (status !== 200) return
+    const chunks: Uint8Array[] = []
+    try {
+      const reader = res.body?.getReader()
+      if (reader) {
+        for (;;) {
+          arm()
+          const { done, value } = await reader.read()
+          if (done) break
+          if (value) {
+            chunks.push(value)
+            received += value.byteLength
+            emit({ state: 3, status })
+          }
+        }
+      } else {
+        const buf = new Uint8Array(await res.arrayBuffer())
+        chunks.push(buf)
+        received = buf.byteLength
+        emit({ state: 3, status })
+      }
+    } catch {
+      emit({ state: 4, status: 0 })
+      return
+    }
+    if (!total) total = received
+    const blob = new Blob(chunks as BlobPart[])
+    emit({ state: 4, status, file: { url, path: '', blob, size: received } })
+  }
+
+  const done = run().finally(() => {
+    if (timer) clearTimeout(timer)
+  })
+  return {
+    abort: () => ctrl.abort(),
+    done,
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The runtime's own toast, alert and waiting indicator
+
+export function nativeToast(text: string): void {
+  void toast({ title: text, icon: 'none', duration: 2000 })
+}
+
+/** Resolves when the alert is dismissed. */
+export async function nativeAlert(text: string): Promise<void> {
+  await modal({ content: text, showCancel: false })
+}
+
+export function showWaiting(text = ''): void {
+  showLoading(text)
+}
+
+export function closeWaiting(): void {
+  hideLoading()
 }

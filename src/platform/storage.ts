@@ -29,6 +29,8 @@ export interface StorageKeys {
   last_address_id: number
   hotList: Array<{ val: string }>
   comGoodsId: string | number
+  /** Local date (YYYY-MM-DD) on which an update offer was last acted on. */
+  app_update_time: string
   /** The login kept across restarts. */
   login_kept: KeptLogin
   /** The persistent cache of $Cache: key -> {value, expires}. */

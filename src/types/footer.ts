@@ -6,9 +6,16 @@ export interface FooterMenu {
   imgList: [string, string] | string[]
 }
 
+/**
+ * A colour setting of the layout editor: the colour is `color[0].item`. A plain
+ * colour text is read as itself.
+ */
+export type FooterColor = { color: Array<{ item: string }> } | string
+
 export interface FooterConfig {
-  bgColor?: string
-  txtColor?: string
-  activeTxtColor?: string
+  /** The bar's background; without it the bar is not drawn. */
+  bgColor?: FooterColor
+  txtColor?: FooterColor
+  activeTxtColor?: FooterColor
   menuList?: FooterMenu[]
 }

@@ -1,0 +1,75 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '@demo/node'
+import { downloadPackage, installPackage, openURL, setNativeRuntime, type DownloadChange } from '@/platform/runtime'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  setNativeRuntime(null)
+})
+
+describe('package download', () => {
+  it('reports each state with the bytes received and the total', async () => {
+    demoServer.use(
+      http.get('https://pkg.example/app.wgt', () => {
+        const stream = new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(new Uint8Array(300))
+            c.enqueue(new Uint8Array(700))
+            c.close()
+          },
+        })
+        return new HttpResponse(stream, { headers: { 'content-length': '1000' } })
+      }),
+    )
+    const seen: DownloadChange[] = []
+    await downloadPackage('https://pkg.example/app.wgt', (c) => seen.push(c)).done
+    expect(seen.map((c) => [c.state, c.status, c.downloadedSize, c.totalSize])).toEqual([
+      [1, undefined, 0, 0],
+      [2, 200, 0, 1000],
+      [3, 200, 300, 1000],
+      [3, 200, 1000, 1000],
+      [4, 200, 1000, 1000],
+    ])
+    expect(seen[4].file).toMatchObject({ url: 'https://pkg.example/app.wgt', size: 1000 })
+  })
+
+  it('a server that stops sending ends the task with status 0 after 60000 ms', async () => {
+    vi.useFakeTimers()
+    const stalled: typeof fetch = (_url, init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+    const seen: DownloadChange[] = []
+    const task = downloadPackage('https://pkg.example/app.apk', (c) => seen.push(c), { fetchImpl: stalled })
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(seen.map((c) => c.state)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(1)
+    await task.done
+    expect(seen[seen.length - 1]).toMatchObject({ state: 4, status: 0 })
+  })
+
+  it('installs only a package that came from an https address', async () => {
+    const install = vi.fn(async () => {})
+    setNativeRuntime({ install })
+    await expect(installPackage({ url: 'http://pkg.example/app.apk', path: '', size: 1 })).rejects.toMatchObject({ code: 'insecure' })
+    expect(install).not.toHaveBeenCalled()
+    await installPackage({ url: 'https://pkg.example/app.apk', path: '', size: 1 })
+    expect(install).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('opening with the system', () => {
+  it.each([
+    ['https://shop.example/app', true],
+    ['http://shop.example/app', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['market://details?id=app', false],
+  ])('%s opens: %s', (url, opened) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const open = vi.fn(() => true)
+    setNativeRuntime({ openURL: open })
+    expect(openURL(url)).toBe(opened)
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
+  })
+})
