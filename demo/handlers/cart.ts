@@ -1,0 +1,189 @@
+/**
+ * The server cart of the logged-in shopper: add (to the cart, or a fresh line
+ * to buy now), the count, steps by one product, removal and the line list.
+ * The demo checks stock and quantities as a real storefront would; it keeps
+ * no prices of its own beyond the catalogue's.
+ */
+import { http } from 'msw'
+import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
+import { api, ok, fail, lapsed } from '../envelope'
+import { userOf } from '../db'
+import { catalogue, findProduct, variantByUnique, type DemoProduct } from '../seed/catalogue'
+import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
+
+type Body = Record<string, unknown>
+
+async function bodyOf(request: Request): Promise<Body> {
+  const b: unknown = await request.json().catch(() => ({}))
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+/** A whole number of at least 1, or undefined. */
+function pieces(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 1 ? n : undefined
+}
+
+/** The variant id a write names; a product without attributes has its own. */
+function uniqueFor(p: DemoProduct, unique: unknown): string {
+  const u = typeof unique === 'string' ? unique : unique === undefined || unique === null ? '' : String(unique)
+  return !p.attrs.length && u === '' ? p.unique : u
+}
+
+function newcomerOffer(id: unknown) {
+  return catalogue.newcomer.find((o) => String(o.id) === String(id))
+}
+
+function lineRecord(l: DemoCartLine): Record<string, unknown> {
+  const p = findProduct(l.product_id)
+  const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
+  const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
+  const price = offer?.price ?? v?.price ?? '0.00'
+  const valid = !!p && !!v && v.stock > 0
+  return {
+    id: l.id,
+    product_id: l.product_id,
+    product_attr_unique: l.product_attr_unique,
+    cart_num: l.cart_num,
+    is_checked: l.is_checked ? 1 : 0,
+    status: valid ? 1 : 0,
+    attrStatus: valid,
+    trueStock: v?.stock ?? 0,
+    truePrice: price,
+    newcomer_id: l.newcomer_id ?? 0,
+    discount_id: l.discount_id ?? 0,
+    productInfo: {
+      store_name: p?.store_name ?? '',
+      image: v?.image ?? '',
+      stock: v?.stock ?? 0,
+      spec_type: p?.attrs.length ? 1 : 0,
+      attrInfo: { suk: v?.suk ?? '', price, image: v?.image ?? '', stock: v?.stock ?? 0, unique: l.product_attr_unique },
+    },
+  }
+}
+
+/** Adds pieces of one variant to the shopper's cart line for it. */
+function addPieces(uid: number, p: DemoProduct, unique: string, num: number): { line?: DemoCartLine; error?: string } {
+  const v = variantByUnique(p, unique)
+  if (!v) return { error: '請選擇有效的商品規格' }
+  const line = linesOf(uid).find((l) => l.product_id === p.id && l.product_attr_unique === unique && l.newcomer_id === undefined && l.discount_id === undefined)
+  const total = (line?.cart_num ?? 0) + num
+  if (total > v.stock) return { error: v.stock > 0 ? '該商品庫存不足' + total + '件' : '該商品已售罄' }
+  if (line) {
+    line.cart_num = total
+    return { line }
+  }
+  return { line: addLine({ uid, product_id: p.id, product_attr_unique: unique, cart_num: num, is_new: false }) }
+}
+
+export const handlers = [
+  http.post(api('cart/add'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const b = await bodyOf(request)
+    const buyNow = Number(b.new) === 1
+
+    // A package offer becomes one group of lines.
+    if (b.discountId !== undefined && b.discountId !== null && b.discountId !== '') {
+      const infos = Array.isArray(b.discountInfos) ? (b.discountInfos as Body[]) : []
+      if (!infos.length) return fail('請先選擇套餐商品')
+      const made: Array<Parameters<typeof addLine>[0]> = []
+      for (const info of infos) {
+        const p = findProduct(String(info.product_id))
+        const unique = p ? uniqueFor(p, info.unique) : ''
+        const v = p && variantByUnique(p, unique)
+        const n = info.cart_num === undefined ? 1 : pieces(info.cart_num)
+        if (!p || !v || !unique) return fail('套餐商品規格無效，請重新選擇')
+        if (!n || n > v.stock) return fail('套餐商品庫存不足')
+        made.push({ uid: user.uid, product_id: p.id, product_attr_unique: unique, cart_num: n, is_new: buyNow, discount_id: Number(b.discountId) })
+      }
+      // Checked first, then written: a refused offer adds nothing.
+      const lines = made.map((l) => addLine(l))
+      return ok({ cartId: lines.map((l) => l.id).join(',') })
+    }
+
+    const p = findProduct(String(b.productId ?? ''))
+    if (!p) return fail('商品不存在或已下架')
+    const num = pieces(b.cartNum)
+    if (!num) return fail('請輸入正確的購買數量')
+    const unique = uniqueFor(p, b.uniqueId)
+    const v = variantByUnique(p, unique)
+    if (!v || !unique) return fail('請選擇有效的商品規格')
+
+    const offer = b.newcomerId !== undefined && b.newcomerId !== '' ? newcomerOffer(b.newcomerId) : undefined
+    if (b.newcomerId !== undefined && b.newcomerId !== '' && !offer) return fail('新人專享商品不存在')
+    if (offer) {
+      if (offer.product_id !== p.id) return fail('新人專享商品不存在')
+      if (num > 1) return fail('新人價商品僅限購買一個！')
+      if (v.stock < 1) return fail('該商品已售罄')
+      // One newcomer-price line per cart: a new one takes the old one's place.
+      cartState.lines = cartState.lines.filter((l) => !(l.uid === user.uid && l.newcomer_id !== undefined && !l.is_new))
+      const line = addLine({ uid: user.uid, product_id: p.id, product_attr_unique: unique, cart_num: 1, is_new: buyNow, newcomer_id: offer.id })
+      return ok({ cartId: line.id })
+    }
+
+    if (buyNow) {
+      // Buy now: a fresh line for this checkout alone.
+      if (num > v.stock) return fail(v.stock > 0 ? '該商品庫存不足' + num + '件' : '該商品已售罄')
+      const line = addLine({ uid: user.uid, product_id: p.id, product_attr_unique: unique, cart_num: num, is_new: true })
+      return ok({ cartId: line.id })
+    }
+    const r = addPieces(user.uid, p, unique, num)
+    if (r.error || !r.line) return fail(r.error ?? '加入購物車失敗')
+    return ok({ cartId: r.line.id })
+  }),
+
+  http.get(api('cart/count'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const lines = linesOf(user.uid)
+    const count = lines.reduce((s, l) => s + l.cart_num, 0)
+    const count_check = lines.filter((l) => l.is_checked).reduce((s, l) => s + l.cart_num, 0)
+    return ok({ count, count_check, sliding_change_cate: 1 })
+  }),
+
+  http.post(api('v2/set_cart_num'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const b = await bodyOf(request)
+    const p = findProduct(String(b.product_id ?? ''))
+    if (!p) return fail('商品不存在或已下架')
+    const num = pieces(b.num)
+    if (!num) return fail('請輸入正確的購買數量')
+    const unique = uniqueFor(p, b.unique)
+    if (p.attrs.length && !unique) return fail('請選擇商品規格')
+    if (Number(b.type) === 1) {
+      const r = addPieces(user.uid, p, unique, num)
+      return r.error ? fail(r.error) : ok([], '加入購物車成功')
+    }
+    const line = linesOf(user.uid).find((l) => l.product_id === p.id && l.product_attr_unique === unique && l.discount_id === undefined)
+    if (!line) return fail('購物車中沒有此商品')
+    line.cart_num -= num
+    if (line.cart_num <= 0) removeLines(user.uid, [line.id])
+    return ok([], 'ok')
+  }),
+
+  http.post(api(ORDER_PATHS.cartDel), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const b = await bodyOf(request)
+    const ids = Array.isArray(b.ids) ? (b.ids as Array<number | string>) : String(b.ids ?? '').split(',').filter(Boolean)
+    if (!ids.length) return fail('請選擇要刪除的商品')
+    removeLines(user.uid, ids)
+    return ok([], '刪除成功')
+  }),
+
+  http.get(api('cart/list'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const status = new URL(request.url).searchParams.get('status')
+    const rows = linesOf(user.uid)
+      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+      .map(lineRecord)
+    const valid = rows.filter((r) => r.status === 1)
+    const invalid = rows.filter((r) => r.status !== 1)
+    if (status === '0') return ok({ invalid })
+    return ok({ valid, selectCountPrice: 0, sum_promotions_price: 0, register_price_start: 0, special_order_min_price: 0, special_cart_id: [], givePromotion: [] })
+  }),
+]
+
