@@ -1,0 +1,87 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const PRODUCT = './#/pages/goods_details/index?id=4'
+
+type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
+
+async function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
+}
+
+/** The product page once its detail has arrived. */
+function productFrame(page: Page) {
+  return page.locator('.page-frame[data-page="/pages/goods_details/index"]').last()
+}
+
+/** Logs in through the demo storefront and keeps the login, as the login page would. */
+async function logIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
+  await page.evaluate(async () => {
+    const res = await fetch('./demo-server/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
+    })
+    const body = (await res.json()) as { data: { token: string } }
+    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
+    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
+  })
+}
+
+test('a shopper sees the product, keeps it, adds a variant, meets the service-point modal and draws the poster', async ({ page }) => {
+  await page.goto(PRODUCT)
+  const frame = productFrame(page)
+  await expect(frame.locator('.price-block__name')).toHaveText('日本富士蘋果')
+
+  // The demo storefront lives in the page (a reload starts it afresh), so the
+  // login is kept without reloading; the page takes it up at the next check.
+  await logIn(page)
+
+  // Prices and variants.
+  await expect(frame.locator('.price-block__num')).toHaveText('38.00')
+  await expect(frame.locator('.price-block__tag')).toHaveText('7.9折')
+  await expect(frame.locator('.price-block__old')).toHaveText('HK$48.00')
+  await expect(frame.locator('.goods-details__attr')).toContainText('4個裝')
+  await expect(frame.locator('.detail-header__tab')).toHaveText(['商品', '評價', '推薦', '詳情'])
+
+  // A favourite.
+  const star = frame.locator('.detail-footer__icon--collect')
+  await expect(star).not.toHaveClass(/detail-footer__icon--collected/)
+  await frame.locator('.detail-footer__entry', { hasText: '收藏' }).click()
+  await expect(page.locator('.van-toast', { hasText: '收藏成功' })).toBeVisible()
+  await expect(star).toHaveClass(/detail-footer__icon--collected/)
+
+  // A variant into the cart: the first tap opens the popup, the second adds the choice.
+  await expect(frame.locator('.detail-footer__badge')).toHaveCount(0)
+  await frame.locator('.detail-footer__btn--add').click()
+  const sheet = page.locator('.product-window').first()
+  await expect(sheet).toBeVisible()
+  await sheet.getByText('8個裝', { exact: true }).click()
+  await expect(frame.locator('.goods-details__attr')).toContainText('8個裝')
+  await frame.locator('.detail-footer__btn--add').click()
+  await expect(page.locator('.van-toast', { hasText: '添加購物車成功' })).toBeVisible()
+  await expect(frame.locator('.detail-footer__badge')).toHaveText('1')
+
+  // Buy now with no service point stored: the modal sends the shopper to choose one.
+  await frame.locator('.detail-footer__btn--buy').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('請選擇附近服務點')
+  await expect(dialog).toContainText('操作提示')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/users/goods_details_store/index')
+  await page.evaluate(() => (window as unknown as { __host: { navigateBack(): boolean } }).__host.navigateBack())
+  await expect.poll(() => topPath(page)).toBe('/pages/goods_details/index')
+
+  // The poster, drawn on a real canvas, and its preview.
+  await frame.locator('.price-block__share').click()
+  await expect(page.locator('.share-sheet')).toBeVisible()
+  await page.locator('.share-sheet__item', { hasText: '生成海報' }).click()
+  const poster = page.locator('.poster-preview__img')
+  await expect(poster).toBeVisible()
+  await expect(poster).toHaveAttribute('src', /^data:image\/png;base64,/)
+  const size = await poster.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : [0, 0]))
+  expect(size).toEqual([750, 1190])
+  await expect(page.locator('.poster-preview__save')).toHaveText('保存海報')
+  await page.locator('.poster-preview__close').click()
+  await expect(poster).toBeHidden()
+})

@@ -1,0 +1,85 @@
+/**
+ * Files of the page: downloading a picture to a local temporary file, saving a
+ * picture to the photo album, and releasing temporary files.
+ *
+ * In the browser a "local file" is an object URL of the downloaded bytes, and
+ * saving to the album is a download of the picture.
+ */
+import { NETWORK_TIMEOUT } from '@/config/app'
+
+export interface DownloadedFile {
+  /** Address of the local copy, usable as an image source. */
+  tempFilePath: string
+}
+
+export type SaveResult = { status: 'success' } | { status: 'unsupported' } | { status: 'failed'; error?: unknown }
+
+let fetchImpl: typeof fetch = (...args) => fetch(...args)
+
+/** Tests swap the transport. */
+export function setMediaFetch(f: typeof fetch | null): void {
+  fetchImpl = f ?? ((...args) => fetch(...args))
+}
+
+function absolute(url: string): string {
+  if (typeof location === 'undefined') return url
+  try {
+    return new URL(url, location.href).href
+  } catch {
+    return url
+  }
+}
+
+const tempFiles = new Set<string>()
+
+/**
+ * Downloads a file and keeps it as a local temporary file. Rejects when the
+ * address is empty, the reply is not a success, or nothing comes back in time.
+ */
+export async function downloadFile(url: string): Promise<DownloadedFile> {
+  if (!url) throw new Error('no address')
+  if (url.startsWith('data:') || url.startsWith('blob:')) return { tempFilePath: url }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
+  try {
+    const res = await fetchImpl(absolute(url), { signal: controller.signal })
+    if (!res.ok) throw new Error('download failed: ' + res.status)
+    const blob = await res.blob()
+    if (!blob.size) throw new Error('empty download')
+    const path = URL.createObjectURL(blob)
+    tempFiles.add(path)
+    return { tempFilePath: path }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Frees a temporary file made by downloadFile; other addresses are left alone. */
+export function releaseFile(path: string): void {
+  if (!tempFiles.has(path)) return
+  tempFiles.delete(path)
+  try {
+    URL.revokeObjectURL(path)
+  } catch {
+    // already gone
+  }
+}
+
+/** Saves a picture (a local file, data URL or address) to the photo album. */
+export async function saveImageToPhotosAlbum(path: string, fileName = 'poster.png'): Promise<SaveResult> {
+  if (!path) return { status: 'failed', error: new Error('no picture') }
+  if (typeof document === 'undefined') return { status: 'unsupported' }
+  try {
+    const a = document.createElement('a')
+    a.href = path
+    a.download = fileName
+    a.rel = 'noopener'
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    return { status: 'success' }
+  } catch (error) {
+    return { status: 'failed', error }
+  }
+}
