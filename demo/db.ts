@@ -69,6 +69,13 @@ export function newToken(uid: number): string {
 export function userOf(request: Request): DemoUser | undefined {
   const h = request.headers.get('Authori-zation') ?? ''
   const token = h.startsWith('Bearer ') ? h.slice(7) : ''
-  const uid = token ? db.sessions.get(token) : undefined
+  let uid = token ? db.sessions.get(token) : undefined
+  // The demo runs inside the page and starts afresh on every reload, while the
+  // app keeps its login: a token the demo itself issued names its user, so a
+  // reload does not log the shopper out.
+  if (uid === undefined) {
+    const m = /^demo-(\d+)-[0-9a-z]+-\d+$/.exec(token)
+    if (m) uid = Number(m[1])
+  }
   return uid === undefined ? undefined : db.users.find((u) => u.uid === uid)
 }
