@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
+import { findChromium, CHROMIUM_FLAGS } from './scripts/chromium.mjs'
 
 const PORT = Number(process.env.E2E_PORT) || 4317
 
@@ -31,8 +18,8 @@ export default defineConfig({
     locale: 'zh-HK',
     serviceWorkers: 'allow',
     launchOptions: {
-      executablePath: chromium(),
-      args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: findChromium(),
+      args: CHROMIUM_FLAGS,
     },
   },
   webServer: {

@@ -5,12 +5,13 @@
 // page frame whose page component has mounted) and the gzipped bytes of the
 // JavaScript that had arrived by then. Prints one table of medians. It reports
 // and never fails on the target: it is not a test.
-import { spawnSync, execSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
 
 const RUNS = 7
 const TARGET_KB = 120
@@ -19,19 +20,6 @@ const DEMO_ENTRY = 'demo/browser.ts'
 
 function log(msg) {
   process.stderr.write(msg + '\n')
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
 function build() {
@@ -164,7 +152,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_FLAGS,
   })
   const runs = []
   try {
