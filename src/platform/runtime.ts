@@ -150,8 +150,12 @@ export function isWebAddress(url: string): boolean {
 /**
  * Opens an address with the system. Only http: and https: addresses are opened;
  * anything else (tel:, javascript:, an app scheme) answers false.
+ *
+ * A shell that opens asynchronously answers true at once; when it later reports
+ * a failure (false or a rejection), `onLateFailure` runs, so a caller waiting
+ * for the shopper to come back is not left waiting for ever.
  */
-export function openURL(url: string): boolean {
+export function openURL(url: string, onLateFailure?: () => void): boolean {
   if (!isWebAddress(url)) {
     console.warn('[runtime] refused to open a non-web address')
     return false
@@ -159,7 +163,15 @@ export function openURL(url: string): boolean {
   try {
     const r = native.openURL(url)
     if (r instanceof Promise) {
-      r.catch((e: unknown) => console.warn('[runtime] open failed', e))
+      r.then(
+        (opened) => {
+          if (opened === false) onLateFailure?.()
+        },
+        (e: unknown) => {
+          console.warn('[runtime] open failed', e)
+          onLateFailure?.()
+        },
+      )
       return true
     }
     return r

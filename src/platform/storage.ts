@@ -7,6 +7,7 @@
  * kept login; pages and stores never touch the backing store directly.
  */
 import type { ServicePoint } from '@/types/store'
+import type { FooterConfig } from '@/types/footer'
 
 export interface KeptLogin {
   token: string
@@ -21,7 +22,8 @@ export interface StorageKeys {
   scheme_route: string
   privacyStatus: boolean
   showSkeleton: boolean
-  pageFoot: Record<string, unknown>
+  /** The tab-bar configuration last fetched. */
+  pageFoot: FooterConfig
   SERVER_TYPE: string
   user_latitude: number | string
   user_longitude: number | string
@@ -35,7 +37,6 @@ export interface StorageKeys {
   login_kept: KeptLogin
   /** The persistent cache of $Cache: key -> {value, expires}. */
   [cacheKey: `cache:${string}`]: unknown
-  [other: string]: unknown
 }
 
 export type StorageKey = keyof StorageKeys & string

@@ -24,7 +24,7 @@ function keep(patch: Partial<KeptLogin>): void {
 
 function keptFooter(): FooterConfig | Record<string, never> {
   const foot = getStorage('pageFoot')
-  return foot && typeof foot === 'object' && !Array.isArray(foot) ? (foot as FooterConfig) : {}
+  return foot && typeof foot === 'object' && !Array.isArray(foot) ? foot : {}
 }
 
 export interface AppState {

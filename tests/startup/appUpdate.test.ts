@@ -124,6 +124,18 @@ describe('update dialog', () => {
     expect(visible()).toBe(true)
   })
 
+  it('an answer that comes after the home page went away does not use up the day', async () => {
+    serveRelease({})
+    const w = mount(AppUpdate, { attachTo: document.body })
+    w.unmount()
+    await flushPromises()
+    await flushPromises()
+    expect(asked).toEqual(['1'])
+    expect(getStorage('app_update_time')).toBeUndefined()
+    await mountDialog()
+    expect(visible()).toBe(true)
+  })
+
   it('a forced release shows every time and cannot be closed', async () => {
     setStorage('app_update_time', dayjs().format('YYYY-MM-DD'))
     serveRelease({ is_force: true })
@@ -237,5 +249,21 @@ describe('update dialog', () => {
     button()!.click()
     expect(ui.toasts).toEqual(['打開錯誤', '打開錯誤'])
     expect(openURL).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no handler'))],
+    ['answers false', () => Promise.resolve(false)],
+  ])('a forced release whose system open later %s shows "打開錯誤" and the button works again', async (_name, answer) => {
+    const openURL = vi.fn(answer)
+    setNativeRuntime({ install, restart, openURL })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    serveRelease({ is_force: true, url: 'https://shop.example/download' })
+    await mountDialog()
+    button()!.click()
+    await flushPromises()
+    expect(ui.toasts).toEqual(['打開錯誤'])
+    button()!.click()
+    expect(openURL).toHaveBeenCalledTimes(2)
   })
 })

@@ -202,6 +202,28 @@ describe('launch guide', () => {
     expect(skipText(h)).toBe('跳過 4')
   })
 
+  it('a late advert reply after the guide was closed leaves the page now on top alone', async () => {
+    setStorage('privacyStatus', true)
+    let answer: (() => void) | undefined
+    demoServer.use(
+      http.get('*/demo-server/api/get_open_adv', async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ status: 0, msg: 'ok', data: { status: 0, value: [] } })
+      }),
+    )
+    const { reLaunch } = await import('@/platform/router')
+    const ui = await import('@/platform/ui')
+    const hide = vi.spyOn(ui, 'hideLoading')
+    await mountPage(GUIDE, {}, { component: GuidePage, pages: { '/pages/goods_list/index': { template: '<div />' } } })
+    await settle()
+    reLaunch('/pages/goods_list/index')
+    await settle()
+    expect(hide).toHaveBeenCalled()
+    answer?.()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/goods_list/index'])
+  })
+
   it('yuHeight is the height left under an image drawn at full width', async () => {
     setStorage('privacyStatus', true)
     serveAdverts({ status: 1, value: slides('') })
