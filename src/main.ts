@@ -10,12 +10,33 @@ import { createAppStore } from '@/store'
 import { appObject } from '@/app'
 import { installApp } from '@/bootstrap'
 import { setTransportGate } from '@/utils/request'
+import { onPageReady } from '@/platform/router/stack'
+
+/**
+ * The demo storefront is a large piece of code that a real build never ships: it
+ * starts once the first page has shown, and requests made before then wait for it.
+ */
+function startDemoAfterFirstPage(): void {
+  let start: () => void = () => {}
+  const ready = new Promise<void>((resolve, reject) => {
+    let started = false
+    start = () => {
+      if (started) return
+      started = true
+      import('@demo/browser').then((m) => m.startDemoWorker()).then(resolve, reject)
+    }
+  })
+  setTransportGate(ready)
+  const off = onPageReady(() => {
+    off()
+    start()
+  })
+  // Should the first page fail to appear, the storefront still starts.
+  setTimeout(start, 3000)
+}
 
 function boot(): void {
-  if (DEMO_MODE) {
-    // The demo storefront starts while the first page renders; requests wait for it.
-    setTransportGate(import('@demo/browser').then((m) => m.startDemoWorker()))
-  }
+  if (DEMO_MODE) startDemoAfterFirstPage()
   const app = createApp(App)
   app.use(createAppStore())
   app.component('pageLoading', PageLoading)

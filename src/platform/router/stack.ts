@@ -113,9 +113,17 @@ export function setAppForeground(v: boolean): void {
 }
 
 /** Called by the page frame once the page component has mounted. */
+const readyListeners = new Set<(e: PageEntry) => void>()
+/** Told each time a page has mounted (before its load hook runs). */
+export function onPageReady(fn: (e: PageEntry) => void): () => void {
+  readyListeners.add(fn)
+  return () => readyListeners.delete(fn)
+}
+
 export function pageMounted(e: PageEntry): void {
   if (e.loaded) return
   e.loaded = true
+  for (const fn of [...readyListeners]) safeCall(() => fn(e))
   for (const fn of e.ctx.hooks.load) safeCall(() => fn({ ...e.ctx.query }))
   if (top() === e && appInForeground) firePageShow(e)
 }
