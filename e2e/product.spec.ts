@@ -85,3 +85,22 @@ test('a shopper sees the product, keeps it, adds a variant, meets the service-po
   await page.locator('.poster-preview__close').click()
   await expect(poster).toBeHidden()
 })
+
+test('the variant popup\'s mask covers the page\'s own bar and floating buttons, and the footer stays above it', async ({ page }) => {
+  await page.goto(PRODUCT)
+  const frame = productFrame(page)
+  await expect(frame.locator('.price-block__name')).toHaveText('日本富士蘋果')
+  await frame.locator('.goods-details__attr').click()
+  await expect(page.locator('.product-window').first()).toBeVisible()
+  await page.waitForTimeout(400)
+  // What takes a tap at the centre of each element while the popup is up.
+  const topAt = (sel: string) =>
+    frame.locator(sel).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit === el || el.contains(hit) ? 'self' : (hit?.className ?? '')
+    })
+  expect(await topAt('.detail-header__back')).toContain('van-overlay')
+  expect(await topAt('.kefu-icon')).not.toBe('self')
+  expect(await topAt('.detail-footer__btn--add')).toBe('self')
+})

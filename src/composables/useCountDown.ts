@@ -31,7 +31,7 @@ export interface CountDownOptions {
   /** The end time, read at every tick. */
   endTime: () => number | string | null | undefined
   isDay: () => boolean
-  /** Called at every tick that finds the time up, once the count-down has had time left. */
+  /** Called once when the time runs out, for a count-down that had time left. */
   onEnd?: () => void
   /** The clock in ms (tests pass their own). */
   now?: () => number
@@ -42,39 +42,59 @@ export function useCountDown(opts: CountDownOptions): { parts: CountDownParts; r
   const running = ref(false)
   const now = opts.now ?? (() => Date.now())
   let hadTimeLeft = false
+  let endTold = false
   let timer: ReturnType<typeof setInterval> | undefined
   let alive = true
+  let visible = true
 
-  function tick(): void {
-    const end = Number(opts.endTime() ?? 0)
-    const left = (Number.isFinite(end) ? end : 0) - Math.floor(now() / 1000)
-    Object.assign(parts, splitTimeLeft(left, opts.isDay()))
-    if (left > 0) hadTimeLeft = true
-    else if (hadTimeLeft) opts.onEnd?.()
-  }
-
-  function start(): void {
-    if (!alive || timer !== undefined) return
-    tick()
-    timer = setInterval(tick, 1000)
-    running.value = true
-  }
-
-  function pause(): void {
+  function stopTimer(): void {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
     running.value = false
   }
 
-  // A changed end time or day mode shows at once rather than at the next tick.
-  watch([() => opts.endTime(), () => opts.isDay()], () => tick())
+  /** Shows the time left; true while some is left. */
+  function tick(): boolean {
+    const end = Number(opts.endTime() ?? 0)
+    const left = (Number.isFinite(end) ? end : 0) - Math.floor(now() / 1000)
+    Object.assign(parts, splitTimeLeft(left, opts.isDay()))
+    if (left > 0) {
+      hadTimeLeft = true
+      endTold = false
+      return true
+    }
+    // Nothing changes any more until a new end time: stop ticking, tell the end once.
+    stopTimer()
+    if (hadTimeLeft && !endTold) {
+      endTold = true
+      opts.onEnd?.()
+    }
+    return false
+  }
 
-  onHide(pause)
-  onShow(start)
+  function start(): void {
+    if (!alive || !visible) return
+    if (tick() && timer === undefined) {
+      timer = setInterval(tick, 1000)
+      running.value = true
+    }
+  }
+
+  // A changed end time or day mode shows at once rather than at the next tick.
+  watch([() => opts.endTime(), () => opts.isDay()], () => start())
+
+  onHide(() => {
+    visible = false
+    stopTimer()
+  })
+  onShow(() => {
+    visible = true
+    start()
+  })
   onBeforeUnmount(() => {
     alive = false
-    pause()
+    stopTimer()
   })
   start()
-  return { parts, running, tick }
+  return { parts, running, tick: () => void tick() }
 }

@@ -146,7 +146,11 @@ export function useProductDetail(opts: ProductDetailOptions) {
   /** The page id as the server's records carry it: a number when it is one. */
   const pageIdValue = (): number | string => (/^\d+$/.test(state.id) ? Number(state.id) : state.id)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // Once the page has closed, late replies change nothing and say nothing: a
+  // failed detail arriving then must not send some other page back.
+  let closed = false
   function later(ms: number, fn: () => void): void {
+    if (closed) return
     const t = setTimeout(() => {
       timers.delete(t)
       fn()
@@ -154,6 +158,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
     timers.add(t)
   }
   onUnmounted(() => {
+    closed = true
     for (const t of timers) clearTimeout(t)
     timers.clear()
   })
@@ -179,6 +184,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
     if (!app.isLogin) return
     try {
       const res = await getCartCounts()
+      if (closed) return
       state.CartCount = Number(res.data?.count) || 0
     } catch {
       // The badge keeps its figure.
@@ -193,6 +199,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
   async function loadBundles(): Promise<void> {
     try {
       const res = await storeDiscountsList({ product_id: state.id, limit: 10 })
+      if (closed) return
       state.discountsData = Array.isArray(res.data) ? (res.data as DiscountOffer[]) : []
       await nextTick()
       opts.measure()
@@ -208,7 +215,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
       sku.unique_promo.value = res.data?.unique_promo ?? {}
       state.product_prom_all = res.data?.product_prom ?? []
     } catch (e) {
-      Tips({ title: e })
+      if (!closed) Tips({ title: e })
     }
   }
 
@@ -250,9 +257,10 @@ export function useProductDetail(opts: ProductDetailOptions) {
       const res = isNewcomer() ? await newcomerDetail(state.id, params) : await getProductDetail(state.id, params)
       data = res.data
     } catch (e) {
-      Tips({ title: e }, { tab: 3 })
+      if (!closed) Tips({ title: e }, { tab: 3 })
       return
     }
+    if (closed) return
     if (!data || !data.storeInfo) {
       Tips({ title: '商品不存在' }, { tab: 3 })
       return
@@ -262,6 +270,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
     share.updateTeaser(loggedIn)
     if (loggedIn) void loadUser()
     await nextTick()
+    if (closed) return
     if (state.good_list.length) {
       later(1000, () => {
         const h = opts.measureRecommendPage()

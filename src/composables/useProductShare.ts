@@ -203,7 +203,8 @@ export function useProductShare(ctx: ProductShareContext) {
       Tips({ title: e })
       return
     }
-    const opened = await openWhatsApp(HTTP_REQUEST_SHARE_URL + '/' + id)
+    // The record id comes from the server: it travels as one encoded path segment.
+    const opened = await openWhatsApp(HTTP_REQUEST_SHARE_URL + '/' + encodeURIComponent(String(id)))
     if (opened.status !== 'success') Tips({ title: '未檢測到WhatsApp應用程式' })
   }
 

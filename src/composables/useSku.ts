@@ -107,6 +107,8 @@ export function useSku(options: UseSkuOptions = {}) {
   const showDelCartNewComer = ref(false)
   /** A cart write is in flight: further confirms wait for it. */
   const submitting = ref(false)
+  /** List form: the variants of the card just tapped are on their way. */
+  const loadingAttr = ref(false)
 
   let card: ProductCard | undefined
   let loadSeq = 0
@@ -199,6 +201,8 @@ export function useSku(options: UseSkuOptions = {}) {
 
   /** The product page's footer: the first tap opens the popup, the next submits. */
   async function goCat(buyNow = false): Promise<void> {
+    // While the choice is being sent, further taps change nothing (the popup stays as it is).
+    if (submitting.value) return
     const step = goCatStep({ cartAttr: attr.cartAttr, isOpen: isOpen.value }, attrValue.value, noVariantChosen(source(), attrValue.value))
     attr.cartAttr = step.cartAttr
     isOpen.value = step.isOpen
@@ -207,7 +211,6 @@ export function useSku(options: UseSkuOptions = {}) {
       Tips({ title: MSG_NO_STOCK_ATTR })
       return
     }
-    if (submitting.value) return
     const cartNum = quantityToSend()
     if (cartNum === undefined) {
       // Keep the popup up so the quantity can be put right.
@@ -274,16 +277,23 @@ export function useSku(options: UseSkuOptions = {}) {
     card = item
     productId.value = item.id
     storeName.value = item.store_name
+    // The popup shows at once: until this card's variants arrive it holds none,
+    // so an earlier product's choice can neither show nor be sent for this one.
+    setData({})
+    DefaultSelect()
+    loadingAttr.value = true
     showLoading('加載中')
     attr.cartAttr = true
     try {
       const res = await getAttr(item.id, 0)
       if (seq !== loadSeq) return
+      loadingAttr.value = false
       hideLoading()
       setData({ ...res.data, unique_promo: res.data?.unique_promo ?? {} })
       DefaultSelect()
     } catch (e) {
       if (seq !== loadSeq) return
+      loadingAttr.value = false
       // Without variants there is nothing to choose: say why and close.
       hideLoading()
       attr.cartAttr = false
@@ -293,6 +303,7 @@ export function useSku(options: UseSkuOptions = {}) {
 
   /** The popup's own button in the list form: the chosen quantity goes to the cart. */
   async function goCatNum(): Promise<void> {
+    if (loadingAttr.value) return
     if (noVariantChosen(source(), attrValue.value)) {
       Tips({ title: MSG_NO_STOCK_ATTR })
       return
@@ -331,6 +342,7 @@ export function useSku(options: UseSkuOptions = {}) {
     cartIsNewcomerProduct,
     showDelCartNewComer,
     submitting,
+    loadingAttr,
     setData,
     DefaultSelect,
     ChangeAttr,

@@ -59,6 +59,26 @@ describe('the count-down view', () => {
     late.unmount()
   })
 
+  it('tells the end once and stops ticking; a later end time starts it again', async () => {
+    vi.useFakeTimers({ now: NOW })
+    const w = mount(CountDown, { props: { datatime: at(2), isDay: false } })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(w.emitted('countDownEnd')).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+    await w.setProps({ datatime: Math.floor(Date.now() / 1000) + 3 })
+    expect(w.find('.count-down__num--second').text()).toBe('03')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('countDownEnd')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('without days shows neither the day figure nor its caption', () => {
+    vi.useFakeTimers({ now: NOW })
+    const w = mount(CountDown, { props: { datatime: at(DAY + 61), isDay: false } })
+    expect(shown(w.element)).toBe('倒计时 24 时 01 分 01 秒')
+    w.unmount()
+  })
+
   it('a new end time shows at once', async () => {
     vi.useFakeTimers({ now: NOW })
     const w = mount(CountDown, { props: { datatime: at(10), isDay: false } })

@@ -3,10 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 import Page from '@/pages/goods_details/index.vue'
 import { mountPage, stack, type PageHarness } from '../harness'
-import { getCurrentPages, navigateTo, parseUrl } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl } from '@/platform/router'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '@demo/node'
 import { toast, modal } from '@/platform/ui'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { answer, capture, fakeDownloads, logIn, resetPlatform, storePoint } from './helpers'
+import { answer, capture, fakeDownloads, logIn, resetPlatform, storePoint, url } from './helpers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const orig = await importOriginal<typeof import('@/platform/ui')>()
@@ -131,6 +133,29 @@ describe('loading the product', () => {
     expect(topPath()).toBe(PAGE)
     await new Promise((r) => setTimeout(r, 1600))
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('a failed load that arrives after the shopper has left says nothing and sends no other page back', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    demoServer.use(
+      http.get(url('product/detail/:id'), async () => {
+        await held
+        return HttpResponse.json({ status: 400, msg: '商品不存在或已下架', data: [] })
+      }),
+    )
+    const h = await mountPage('/pages/index/index', {}, { component: Blank, pages: { [PAGE]: Page, '/pages/goods_list/index': Blank } })
+    navigateTo('/pages/goods_list/index')
+    await h.flush()
+    navigateTo(PAGE + '?id=4')
+    await h.flush()
+    navigateBack()
+    await h.flush()
+    release()
+    await settle()
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(toasts()).toEqual([])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', '/pages/goods_list/index'])
   })
 
   it('a failed promotions call is told, and the rest of the page stays', async () => {

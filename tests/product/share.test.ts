@@ -173,6 +173,17 @@ describe('sharing to WhatsApp', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('a record id that is not a plain number travels encoded as one path segment', async () => {
+    fakeDownloads()
+    const shared = fakeShare()
+    answer('post', 'whatsapp_share/save', { status: 200, msg: 'ok', data: { id: 'a/b?c=1#x' } })
+    logIn()
+    const h = await open({ id: 4 })
+    await tap(h, shareIcon)
+    await tap(h, item(2))
+    expect(shared.messages).toEqual([HTTP_REQUEST_SHARE_URL + '/a%2Fb%3Fc%3D1%23x'])
+  })
+
   it('without WhatsApp says so; a refused record shows the server\'s message', async () => {
     fakeDownloads()
     fakeShare(undefined, { status: 'unsupported' })

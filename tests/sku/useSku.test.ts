@@ -267,6 +267,21 @@ describe('the list form of the popup', () => {
     expect(toasts()).toEqual(['商品已下架'])
   })
 
+  it('while another card\'s variants load, the earlier choice is gone and a confirm sends nothing', async () => {
+    logIn()
+    const sent = capture('post', 'v2/set_cart_num')
+    const sku = useSku({ mode: 'list' })
+    await sku.openForCard(card())
+    expect(sku.attr.productSelect.unique).toBe('4-1')
+    const loading = sku.openForCard(card({ id: 12, store_name: '特級初榨橄欖油' }))
+    expect(sku.attr.productAttr).toEqual([])
+    expect(sku.attr.productSelect).toMatchObject({ store_name: '特級初榨橄欖油', unique: '' })
+    await sku.goCatNum()
+    await loading
+    expect(sent).toEqual([])
+    expect(sku.loadingAttr.value).toBe(false)
+  })
+
   it('a late reply for an earlier card does not replace the later one', async () => {
     logIn()
     const sku = useSku({ mode: 'list' })
