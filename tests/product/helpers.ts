@@ -2,35 +2,11 @@
 import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
-import { newToken, SEED_USER } from '@demo/db'
-import { useAppStore } from '@/store/app'
-import { setStorage } from '@/platform/storage'
 import { setMediaFetch } from '@/platform/media'
 import { createRecordingBackend, setCanvasBackend } from '@/platform/canvas'
 import { setShareBackends, type ShareResult, type WebPageCard } from '@/platform/share'
-import type { ServicePoint } from '@/types/store'
-
-export const url = (p: string): string => '*/demo-server/api/' + p
-
-export function logIn(): void {
-  useAppStore().LOGIN({ token: newToken(SEED_USER.uid), time: 3600 })
-}
-
-export function storePoint(id = 7): void {
-  setStorage('last_store', { id, name: '觀塘服務點' } as ServicePoint)
-}
-
-/** Records the queries (get) or bodies (post) sent to a path; the demo storefront still answers. */
-export function capture(method: 'get' | 'post', path: string): Array<Record<string, unknown>> {
-  const seen: Array<Record<string, unknown>> = []
-  demoServer.use(
-    http[method](url(path), async ({ request }) => {
-      seen.push(method === 'post' ? ((await request.clone().json()) as Record<string, unknown>) : Object.fromEntries(new URL(request.url).searchParams))
-      return undefined
-    }),
-  )
-  return seen
-}
+export { url, logIn, storePoint, capture, refuse } from '../support/demo'
+import { url } from '../support/demo'
 
 /** Answers a path with the given envelope. */
 export function answer(method: 'get' | 'post', path: string, body: { status: number; msg: string; data: unknown }, once = false): void {
