@@ -35,22 +35,10 @@ export interface Agreement {
 }
 
 /** A delivery address. The region chain: 香港, 地區, 區域, 小區 (estate), 單元樓 (building). */
-export interface AddressInfo {
+export interface AddressInfo extends AddressRegion {
   id: number
   real_name: string
   phone: string
-  province: string
-  city: string
-  district: string
-  p_rsdname: string
-  rsdname: string
-  /** Id of the 區域 entry. */
-  city_id: number
-  rsd_id: number
-  floor_id: number
-  floor_name: string
-  room_id: number
-  room_name: string
   /** Door number, for a building without floor management. */
   detail: string
   is_default: number | boolean
@@ -76,6 +64,7 @@ export interface AddressRegion {
   district: string
   p_rsdname: string
   rsdname: string
+  /** Id of the 區域 entry. */
   city_id: number
   rsd_id: number
   floor_id: number
