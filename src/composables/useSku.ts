@@ -12,7 +12,7 @@ import { postCartAdd, postCartNum, getAttr } from '@/api/product'
 import { cartDel, getCartList } from '@/api/order'
 import { getStorage } from '@/platform/storage'
 import { modal, showLoading, hideLoading } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, top } from '@/platform/router'
 import { Tips } from '@/utils/util'
 import { toLogin, checkLogin } from '@/utils/login'
 import {
@@ -224,12 +224,16 @@ export function useSku(options: UseSkuOptions = {}) {
       return
     }
     submitting.value = true
+    // The page the shopper tapped on: should they leave it before the reply,
+    // order confirmation must not open over wherever they went.
+    const tappedOn = top()
     try {
       const res = await postCartAdd(body)
       isOpen.value = false
       attr.cartAttr = false
       const cartId = res.data?.cartId
       if (buyNow) {
+        if (top() !== tappedOn) return
         if (options.afterBuy) options.afterBuy(cartId)
         else navigateTo({ path: ORDER_CONFIRM_PAGE, query: { new: 1, cartId: String(cartId ?? '') } })
       } else {
@@ -252,7 +256,9 @@ export function useSku(options: UseSkuOptions = {}) {
 
   async function goBuy(): Promise<void> {
     if (!checkLogin()) return toLogin()
+    const tappedOn = top()
     if (!(await servicePointGate())) return
+    if (top() !== tappedOn) return
     return goCat(true)
   }
 

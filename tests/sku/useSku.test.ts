@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { getProductDetail, newcomerDetail } from '@/api/product'
 import { getCartCounts } from '@/api/order'
 import { useSku, useCardCart, servicePointGate } from '@/composables/useSku'
-import { getCurrentPages, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { toast, modal } from '@/platform/ui'
 import type { ProductCard } from '@/types/product'
 import { capture, logIn, refuse, storePoint } from './helpers'
@@ -73,6 +73,17 @@ describe('the product page: add to cart and buy now', () => {
     expect(Number(top.options.cartId)).toBeGreaterThan(0)
     // A buy-now line is not part of the cart.
     expect((await getCartCounts()).data.count).toBe(0)
+  })
+
+  it('buy now does not open order confirmation once the shopper has left the page', async () => {
+    logIn()
+    storePoint()
+    const { sku } = await productPage(1)
+    await sku.goBuy()
+    const pending = sku.goBuy()
+    navigateTo('/pages/goods_search/index')
+    await pending
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/goods_details/index', '/pages/goods_search/index'])
   })
 
   it('without a login neither button sends anything; the login page opens', async () => {
