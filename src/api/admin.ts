@@ -2,7 +2,7 @@
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { OrderInfo } from '@/types/order'
-import type { StatisticsDayRow, StatisticsSeries } from '@/types/admin'
+import type { SalesCensus, StatisticsDayRow, StatisticsSeries, UserCensus } from '@/types/admin'
 import { body, seg, type Id, type ListQuery } from './shared'
 
 /**
@@ -25,17 +25,17 @@ export function getAdminOrderDetail(id: Id, params: object = {}): Promise<Envelo
   return request.get<OrderInfo>('admin/order/detail/' + seg(id), body(params))
 }
 
-export function getStatisticsInfo(params: object = {}): Promise<Envelope<unknown>> {
-  return request.get('admin/order/statistics', body(params))
+export function getStatisticsInfo(params: object = {}): Promise<Envelope<SalesCensus>> {
+  return request.get<SalesCensus>('admin/order/statistics', body(params))
 }
 
-/** The user summary; the merchant page passes nothing. */
-export function statisticsUser(params?: { type?: number }): Promise<Envelope<unknown>> {
-  return request.get('admin/order/statisticsUser', body(params))
+/** The user summary: asked with no query at all. */
+export function statisticsUser(): Promise<Envelope<UserCensus>> {
+  return request.get<UserCensus>('admin/order/statisticsUser')
 }
 
-export function statisticsUserDetail(params: ListQuery): Promise<Envelope<unknown>> {
-  return request.get('admin/order/statisticsUserDetail', params)
+export function statisticsUserDetail(params: ListQuery): Promise<Envelope<StatisticsDayRow[]>> {
+  return request.get<StatisticsDayRow[]>('admin/order/statisticsUserDetail', params)
 }
 
 export function statisticsUserTime(params: ListQuery): Promise<Envelope<StatisticsSeries>> {

@@ -1,6 +1,7 @@
 /** Short-video family (under "marketing/short_video"). */
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
+import type { VideoRecord } from '@/types/live'
 import { body, seg, type Id, type ListQuery } from './shared'
 
 export type VideoRelationKind = 'like' | 'collect' | 'share'
@@ -10,8 +11,8 @@ export interface VideoListQuery extends ListQuery {
   id?: Id
 }
 
-export function videoList(params: VideoListQuery): Promise<Envelope<unknown>> {
-  return request.get('marketing/short_video/lst', params, { noAuth: true })
+export function videoList(params: VideoListQuery): Promise<Envelope<VideoRecord[]>> {
+  return request.get<VideoRecord[]>('marketing/short_video/lst', params, { noAuth: true })
 }
 
 export function diyVideoList(params: ListQuery): Promise<Envelope<unknown>> {

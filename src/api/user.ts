@@ -8,6 +8,7 @@ import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
 import type { UserInfo } from '@/types/user'
+import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
@@ -284,16 +285,16 @@ export function rechargeRoutine(data: { price: number | string; type: number; re
 
 // ---- promotion and withdrawal ----
 
-export function getUserInfoSpread(): Promise<Envelope<unknown>> {
-  return request.get(P.getUserInfoSpread)
+export function getUserInfoSpread(): Promise<Envelope<PromoterSummary>> {
+  return request.get<PromoterSummary>(P.getUserInfoSpread)
 }
 
-export function getSpreadInfo(): Promise<Envelope<unknown>> {
-  return request.get(P.getSpreadInfo)
+export function getSpreadInfo(): Promise<Envelope<SpreadTotals>> {
+  return request.get<SpreadTotals>(P.getSpreadInfo)
 }
 
-export function spreadMsg(): Promise<Envelope<unknown>> {
-  return request.get(P.spreadMsg)
+export function spreadMsg(): Promise<Envelope<SpreadPosters>> {
+  return request.get<SpreadPosters>(P.spreadMsg)
 }
 
 export function spreadBanner(params: object = {}): Promise<Envelope<unknown>> {
@@ -301,16 +302,16 @@ export function spreadBanner(params: object = {}): Promise<Envelope<unknown>> {
 }
 
 /** The bill records of one type (0 all, 1 consumption, 2 recharge; the commission types otherwise). */
-export function getCommissionInfo(params: PageQuery, type: number | string): Promise<Envelope<unknown>> {
-  return request.get(P.getCommissionInfo + seg(type), body(params))
+export function getCommissionInfo(params: PageQuery, type: number | string): Promise<Envelope<LedgerMonth[]>> {
+  return request.get<LedgerMonth[]>(P.getCommissionInfo + seg(type), body(params))
 }
 
-export function spreadPeople(params: ListQuery): Promise<Envelope<unknown>> {
-  return request.get(P.spreadPeople, params)
+export function spreadPeople(params: ListQuery): Promise<Envelope<TeamPage>> {
+  return request.get<TeamPage>(P.spreadPeople, params)
 }
 
-export function spreadCoupon(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.spreadCoupon, body(params))
+export function spreadCoupon(params: PageQuery): Promise<Envelope<SpreadCouponPage>> {
+  return request.get<SpreadCouponPage>(P.spreadCoupon, body(params))
 }
 
 /** The promoter coupons not yet seen. */
@@ -323,16 +324,17 @@ export function spreadCouponRead(): Promise<Envelope<unknown>> {
   return request.post(P.spreadCouponRead)
 }
 
-export function getRankList(params: ListQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getRankList, params)
+/** The promoter ranking of a period: {page, limit, type "week" or "month"}. */
+export function getRankList(params: ListQuery): Promise<Envelope<PromoterRankRow[]>> {
+  return request.get<PromoterRankRow[]>(P.getRankList, params)
 }
 
-export function getBrokerageRank(params: ListQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getBrokerageRank, params)
+export function getBrokerageRank(params: ListQuery): Promise<Envelope<BrokerageRank>> {
+  return request.get<BrokerageRank>(P.getBrokerageRank, params)
 }
 
-export function extractBank(): Promise<Envelope<unknown>> {
-  return request.get(P.extractBank)
+export function extractBank(): Promise<Envelope<ExtractBankReply>> {
+  return request.get<ExtractBankReply>(P.extractBank)
 }
 
 export function extractCash(data: object): Promise<Envelope<unknown>> {
@@ -340,8 +342,8 @@ export function extractCash(data: object): Promise<Envelope<unknown>> {
 }
 
 /** The promotion statistics of a group leader: type 1 the index, type 2 the detail. */
-export function merchant_spread_query(params: ListQuery): Promise<Envelope<unknown>> {
-  return request.get(P.merchant_spread_query, params)
+export function merchant_spread_query(params: ListQuery): Promise<Envelope<MerchantSpreadReply>> {
+  return request.get<MerchantSpreadReply>(P.merchant_spread_query, params)
 }
 
 export function invoiceList(params: ListQuery = {}): Promise<Envelope<unknown>> {

@@ -146,29 +146,61 @@ export interface SocialSpecialTip {
 
 /** `getSocialIndex`: the community page of a link. */
 export interface SocialIndex {
+  /** HTML. */
   social_agreement?: string
   /** 1 may join, 2 member here, 3 member elsewhere, 9 invalid link. */
   status: number
   name?: string
-  list?: Array<{ nickname: string; id: number; store_ids?: string; already_social?: boolean | number }>
+  /** The community's id, for joining. */
+  id?: number
+  /** Ids of the community's service points. */
+  store_ids?: string
+  /** The name of the community the shopper already belongs to (status 3). */
+  already_social?: string
+  /** Members who joined. */
+  list?: Array<{ nickname: string }>
+}
+
+/** A product of a benefit row. */
+export interface SocialRewardProduct {
+  image: string
+  title: string
+  price: string | number
+}
+
+/** What a weekly benefit offers: `reward_type` 1 products, 2 a coupon; other kinds draw nothing. */
+export interface SocialReward {
+  reward_type: number
+  /** Product offers: shown full width when `products` is empty. */
+  image?: string
+  products?: SocialRewardProduct[]
+  /** Coupons. */
+  coupon_price?: string | number
+  use_min_price?: string | number
+  type?: CouponKind
+  title?: string
 }
 
 /** `getReceiveIndex`: the weekly benefit of a community. */
 export interface ReceiveIndex {
+  /** 1 not a member, 2 may take it, 3 and 5 wait, 4 refused, 9 invalid link. */
   status: number
   name?: string
+  /** The community's id, for claiming. */
   id?: number
-  list?: Array<{
-    nickname?: string
-    reward_type?: number
-    reward?: PinkReward[]
-    next_receive_time?: number
-    receive_msg?: string
-    store_ids?: string
-    toSpecial_link?: string
-    showTipSpecial_msg?: string
-    autoReceive?: boolean | number
-  }>
+  /** Shoppers who took the benefit. */
+  list?: Array<{ nickname: string }>
+  /** 1 a benefit to claim, 2 a zero-price purchase. */
+  reward_type?: number
+  reward?: SocialReward[]
+  /** Unix seconds from which the benefit can be taken again. */
+  next_receive_time?: number
+  receive_msg?: string
+  store_ids?: string
+  toSpecial_link?: boolean | number
+  showTipSpecial_msg?: string
+  autoReceive?: boolean | number
+  /** HTML. */
   social_agreement?: string
 }
 

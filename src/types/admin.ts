@@ -18,11 +18,45 @@ export interface StatisticsSeries {
   store?: Array<{ id: number; name: string }>
 }
 
-/** A day row of `getStatisticsMonth`. */
+/**
+ * A day row of `getStatisticsMonth` (orders: `count`, `people_num`, `price`)
+ * or `statisticsUserDetail` (users: `user_count`, `num`); the statistics pages
+ * add the point's name.
+ */
 export interface StatisticsDayRow {
   time: string
   count?: number | string
+  people_num?: number | string
   price?: number | string
+  user_count?: number | string
+  num?: number | string
+  store_name?: string
+}
+
+/** `getStatisticsInfo`: the sales summary of the group leader's points; a field the reply lacks shows empty. */
+export interface SalesCensus {
+  store_num?: number
+  order_count?: number
+  sum_price?: number | string
+  todayPrice?: number | string
+  proPrice?: number | string
+  monthPrice?: number | string
+  todayCount?: number
+  proCount?: number
+  monthCount?: number
+}
+
+/** `statisticsUser`: the user summary of the group leader's points. */
+export interface UserCensus {
+  store_num?: number
+  pay_user?: number
+  user_count?: number
+  tDay_user?: number
+  yDay_user?: number
+  mDay_user?: number
+  tDay_pay?: number
+  yDay_pay?: number
+  mDay_pay?: number
 }
 
 /** `getDayTime`: the opening-hours choices of the group-leader application. */

@@ -119,6 +119,8 @@ export interface CartPromotionTip {
   next_threshold: Money
   differ_threshold: Money
   article_id?: number | string
+  /** The cart's current value towards this promotion, a decimal in text form. */
+  cart_data?: Money
 }
 
 /** `vcartList`: the selected lines of the category page's drawer. */
@@ -322,6 +324,8 @@ export interface OrderInfo extends PaySwitches {
   refund_reason_wap?: string
   pics?: string[]
   image?: string
+  /** Merchant order list: the lines, each under `cart_info`. */
+  _info?: Array<{ cart_info: { cart_num: number; productInfo: LineProductInfo } }>
 }
 
 /** `orderData`: the order counters and the pay switches. */

@@ -33,4 +33,8 @@ export interface UserInfo {
   bag_num?: number
   /** How many service points the shopper has used. */
   history_store_count?: number
+  /** Promoters: commission that can be withdrawn now, commission still frozen, and the freeze period in days. */
+  commissionCount?: string | number
+  broken_commission?: string | number
+  broken_day?: number | string
 }

@@ -2,10 +2,11 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { useAppStore } from '@/store/app'
 import { setStorage } from '@/platform/storage'
 import type { ServicePoint } from '@/types/store'
-import { getCartCounts, getCartList, orderConfirm, getOrderDetail } from '@/api/order'
-import { getProductDetail, postCartAdd } from '@/api/product'
-import { createPinkOrder, takePartPinkOrder, getCombinationList, getSocialIndex, getPinkOrder } from '@/api/activity'
+import { getCartCounts, getCartList, orderConfirm, getOrderDetail, refundCancel } from '@/api/order'
+import { getProductDetail, postCartAdd, postCartNum } from '@/api/product'
+import { createPinkOrder, takePartPinkOrder, getCombinationList, getSocialIndex, getPinkOrder, takeInSocial, receiveSocialCoupon, startLiveRoom, endRoomLive, getLiveSeeNum } from '@/api/activity'
 import { markeVideo, markeComment } from '@/api/shortVideo'
+import { getAdminOrderDetail, getStatisticsInfo, statisticsUser } from '@/api/admin'
 import { captureRequests } from './capture'
 
 const POINT: ServicePoint = { id: 7, name: '朗禾坊 觀塘服務點' }
@@ -58,6 +59,31 @@ describe('argument defaults', () => {
     const sent = captureRequests()
     await markeComment({ id: 5, pid: 0, content: '好新鮮' })
     expect(sent[0]).toMatchObject({ method: 'POST', path: 'marketing/short_video/addComment/5/0', body: { content: '好新鮮' } })
+  })
+})
+
+describe('data the calling pages rely on', () => {
+  beforeEach(logIn)
+
+  // A stored point is present throughout, so a stamp where none belongs would show.
+  it.each([
+    ['statisticsUser sends no query, whatever it is handed', () => (statisticsUser as (...a: unknown[]) => Promise<unknown>)({ type: 1 }), { query: {}, body: undefined }],
+    ['getStatisticsInfo without a record sends none', () => getStatisticsInfo(), { query: {}, body: undefined }],
+    ['getAdminOrderDetail sends the record it is given', () => getAdminOrderDetail('wx1', { type: 1 }), { query: { type: '1' }, body: undefined }],
+    ['getLiveSeeNum sends an empty query', () => getLiveSeeNum(5), { query: {}, body: undefined }],
+    ['startLiveRoom sends an empty body', () => startLiveRoom(5), { query: {}, body: {} }],
+    ['endRoomLive sends an empty body', () => endRoomLive(5), { query: {}, body: {} }],
+    ['takeInSocial without a body sends an empty record', () => takeInSocial(5), { query: {}, body: {} }],
+    ['takeInSocial sends the body it is given', () => takeInSocial(5, { remark: '' }), { query: {}, body: { remark: '' } }],
+    ['receiveSocialCoupon asks the new reply', () => receiveSocialCoupon(5), { query: {}, body: { newApi: true } }],
+    ['refundCancel names the refund', () => refundCancel(9), { query: {}, body: { refund_id: 9 } }],
+    ['postCartNum carries no service-point stamp', () => postCartNum({ product_id: 3, num: 1, type: 0, unique: '' }), { query: {}, body: { product_id: 3, num: 1, type: 0, unique: '' } }],
+  ])('%s', async (_case, call, sent) => {
+    setStorage('last_store', POINT)
+    const seen = captureRequests()
+    await call()
+    expect(seen).toHaveLength(1)
+    expect({ query: seen[0].query, body: seen[0].body }).toEqual(sent)
   })
 })
 

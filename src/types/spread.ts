@@ -1,0 +1,139 @@
+/** Promoter replies: the promotion centre, posters, records, withdrawal, team lists, rankings and the group-leader statistics. */
+
+type Money = number | string
+
+/** `getUserInfoSpread`: the promoter's summary. */
+export interface PromoterSummary {
+  totCount: number
+  yesterDayCount: number
+  mouthDayCount: number
+  /** Truthy when the promoter also runs a service point as group leader. */
+  merchant_prom?: boolean | number
+}
+
+/** `spreadMsg`: the poster backgrounds and the texts drawn on them. */
+export interface SpreadPosters {
+  spread: Array<{ pic: string }>
+  nickname: string
+  site_name: string
+}
+
+/** A row of the bill and commission records. */
+export interface LedgerRow {
+  title: string
+  /** Text. */
+  add_time: string
+  /** Truthy for an addition, otherwise a deduction. */
+  pm: number | boolean
+  number: Money
+}
+
+/** `getCommissionInfo`: one month of records; a page counts months, not rows. */
+export interface LedgerMonth {
+  time: string
+  list: LedgerRow[]
+}
+
+/** `getSpreadInfo`: the commission and withdrawal totals. */
+export interface SpreadTotals {
+  commissionCount: Money
+  extractCount: Money
+}
+
+export interface SpreadCouponRow {
+  avatar: string
+  nickname: string
+  coupon_title: string
+  add_time: string
+  coupon_price: Money
+}
+
+/** `spreadCoupon`: one page of coupons given through the promoter, and the totals. */
+export interface SpreadCouponPage {
+  list: SpreadCouponRow[]
+  count: number
+  total_price: Money
+}
+
+/** `extractBank`: the banks offered and the smallest withdrawal. */
+export interface ExtractBankReply {
+  extractBank: string[]
+  minPrice: Money
+}
+
+/** An invited user of the promoter team list. */
+export interface TeamMember {
+  avatar: string
+  nickname: string
+  time: string
+  /** When the first order was completed; may be empty. */
+  first_time?: string
+  more_orderDate?: Array<{ order_date: string }>
+}
+
+/** `spreadPeople`: one page of the team and its figures (the last three for group leaders). */
+export interface TeamPage {
+  list: TeamMember[]
+  total: number
+  merchant_prom?: boolean | number
+  valid_num?: number
+  first?: number
+  valid?: number
+}
+
+/** A row of the promoter ranking. */
+export interface PromoterRankRow {
+  uid: number
+  avatar: string
+  nickname: string
+  count: number
+}
+
+/** `getBrokerageRank`: the commission ranking and the user's own place. */
+export interface BrokerageRank {
+  rank: Array<{ avatar: string; nickname: string; brokerage_price: Money }>
+  position: number
+}
+
+/** A day of the group leader's promotion index. */
+export interface SpreadDayRow {
+  fm_day_time: string
+  regist_num: number | string
+  cj_num: number | string
+  valid_num: number | string
+}
+
+/** A member row of the promotion detail. */
+export interface SpreadMemberRow {
+  avatar: string
+  nickname: string
+  /** 2: shown as overdue. */
+  ful_flag: number
+  time: string
+  more_orderDate?: Array<{ order_date: string }>
+}
+
+/**
+ * `merchant_spread_query`: type 1 answers the index (totals, tiles and day
+ * rows in `list`), type 2 the detail (head figures, chart points in `list`,
+ * member rows and the service points).
+ */
+export interface MerchantSpreadReply {
+  static_date?: string
+  sum_zc_num?: number
+  sum_cj_num?: number
+  sum_yx_num?: number
+  yd_zc_num?: number
+  yd_cj_num?: number
+  yd_yx_num?: number
+  mt_zc_num?: number
+  mt_cj_num?: number
+  mt_yx_num?: number
+  list: Array<SpreadDayRow | { fm_day_time: string; num: number | string }>
+  time_num?: number | string
+  increase_time?: number | string
+  growth_rate?: number | string
+  increase_time_status?: number
+  store_array?: Array<{ id: number; name: string }>
+  user_list?: SpreadMemberRow[]
+}
