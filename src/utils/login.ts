@@ -26,3 +26,13 @@ export function checkLogin(): boolean {
   if (!app.token) app.adoptKeptLogin(kept)
   return true
 }
+
+/**
+ * The one "logged in" rule for buttons and gates: true while a valid login is
+ * held; otherwise opens the login page and answers false.
+ */
+export function requireLogin(): boolean {
+  if (checkLogin()) return true
+  toLogin()
+  return false
+}
