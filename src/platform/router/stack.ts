@@ -140,7 +140,8 @@ export function onPageReady(fn: (e: PageEntry) => void): () => void {
 export function pageLoading(e: PageEntry): void {
   if (e.ctx.loaded) return
   e.ctx.loaded = true
-  firePageHook(e, 'load', { ...e.ctx.query })
+  // Each hook gets its own copy of the query: one that edits it changes nothing for the others.
+  for (const fn of [...e.ctx.hooks.load]) safeCall(() => fn({ ...e.ctx.query }))
 }
 
 /** Called by the page frame once the page component has mounted: the page shows when it is on top. */
