@@ -48,9 +48,9 @@ describe('the save rule of the price and remark pop-up', () => {
   })
 
   it.each([
-    ['setAdminOrderPrice', '0', { refund_status: 0 }, '改價失敗', 'none'],
-    ['setOrderRefund', '0', { refund_status: 1, status: 2, refund_id: 7 }, '退款單已處理', 'none'],
-    ['setAdminOrderRemark', '1', {}, '退款單已處理', 'none'],
+    ['setAdminOrderPrice', '0', { refund_status: 0 }, '改價失敗'],
+    ['setOrderRefund', '0', { refund_status: 1, status: 2, refund_id: 7 }, '退款單已處理'],
+    ['setAdminOrderRemark', '1', {}, '退款單已處理'],
   ] as const)('a refused %s closes the pop-up and shows its message, with no reload', async (path, mode, record, message) => {
     answer('post', OPEN_PATHS[path], { status: 400, msg: '退款單已處理' })
     const reload = vi.fn()
