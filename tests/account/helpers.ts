@@ -57,9 +57,11 @@ export async function tap(h: PageHarness, sel: string): Promise<void> {
   await settle()
 }
 
-/** Taps the first button whose text is `text`. */
+/** Taps the first element whose own text is `text`. */
 export async function tapText(h: PageHarness, text: string): Promise<void> {
-  const found = [...(h.page()?.querySelectorAll<HTMLElement>('button, span, div, a') ?? [])].find((e) => e.textContent?.trim() === text)
+  const matches = [...(h.page()?.querySelectorAll<HTMLElement>('button, span, div, a') ?? [])].filter((e) => e.textContent?.trim() === text)
+  // The innermost element with the text, not a wrapper around it.
+  const found = matches.find((e) => !matches.some((o) => o !== e && e.contains(o)))
   if (!found) throw new Error('no ' + text)
   found.click()
   await settle()
