@@ -13,7 +13,7 @@ import { showLoading, hideLoading } from '@/platform/ui'
 import { navigateTo, top } from '@/platform/router'
 import { Tips } from '@/utils/util'
 import { requireLogin } from '@/utils/login'
-import { usePageScope } from './usePageScope'
+import { usePageScope, type PageScope } from './usePageScope'
 import { servicePointGate } from './useServicePoint'
 import {
   ATTR_TXT_NONE,
@@ -57,6 +57,8 @@ export interface UseSkuOptions {
   newcomer?: () => boolean
   /** After a successful add to the cart, once the toast shows (the page reloads its badge). */
   afterAdd?: (info: { cartId?: number | string; productId: number | string; num: number }) => void
+  /** The page's scope, when the page has one already (late replies are dropped once it has gone). */
+  scope?: PageScope
   /** After buy now has its cart line; by default order confirmation opens. */
   afterBuy?: (cartId: number | string) => void
 }
@@ -92,7 +94,7 @@ export function useSku(options: UseSkuOptions = {}) {
   const loadingAttr = ref(false)
 
   let card: ProductCard | undefined
-  const scope = usePageScope()
+  const scope = options.scope ?? usePageScope()
   // Only the variants of the card tapped last may fill the popup.
   const loadAttr = scope.latest((id: number | string) => getAttr(id, 0))
 

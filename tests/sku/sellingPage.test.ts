@@ -62,7 +62,7 @@ it('a list page hosting the popup confirms with the popup\'s own button, by step
     },
   })
   const w = mount(Host, { attachTo: document.body })
-  const card = { id: 4, store_name: '日本富士蘋果', image: '', price: '38.00', stock: 42, spec_type: 1, cart_num: 0 }
+  const card = { id: 4, store_name: '日本富士蘋果', image: '', price: '38.00', ot_price: '48.00', stock: 42, spec_type: 1, cart_num: 0 }
   await w.vm.sku.openForCard(card)
   await nextTick()
   expect(document.getElementById('product-window')).not.toBeNull()
