@@ -33,6 +33,19 @@ describe('page scope', () => {
     await expect(b).rejects.toThrow('e2')
   })
 
+  it('drops pending calls on cancel and lets later ones write again', async () => {
+    const scope = createPageScope()
+    const resolvers: Array<(v: string) => void> = []
+    const call = scope.latest(() => new Promise<string>((r) => resolvers.push(r)))
+    const pending = call()
+    call.cancel()
+    resolvers[0]('stale')
+    expect(await pending).toBeUndefined()
+    const next = call()
+    resolvers[1]('fresh')
+    expect(await next).toBe('fresh')
+  })
+
   it('releases its timers with the component', async () => {
     vi.useFakeTimers()
     const fired = vi.fn()
