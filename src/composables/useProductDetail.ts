@@ -170,7 +170,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
   })
 
   async function refreshCartCount(): Promise<void> {
-    if (!app.isLogin) return
+    if (!checkLogin()) return
     try {
       const res = await getCartCounts()
       if (closed()) return
