@@ -15,7 +15,7 @@ import { appleSignin, appleUserInfo, carrierLoginAuth, wechatLogin, wechatUserIn
 import { getCodeApi, getUserInfo, loginH5, loginMobile, loginOneClick, registerVerifyUser, appleLogin as appleLoginApiCall } from '@/api/user'
 import { wechatAppAuth } from '@/api/public'
 import { getLogo } from '@/api/appSettings'
-import { checkPageUrl, HOME_PAGE } from '@/composables/useDeepLink'
+import { checkPageUrl, HOME_PAGE } from '@/utils/links'
 import { carrierAppId } from '@/config/carrier'
 import { getApp } from '@/app'
 import type { Envelope } from '@/types/envelope'
