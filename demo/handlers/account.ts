@@ -55,8 +55,9 @@ export const handlers = [
     if (!HK_PHONE.test(phone)) return fail('請輸入正確的手機號碼')
     const code = String(Math.floor(100000 + Math.random() * 900000))
     db.smsCodes.set(phone, code)
-    // The demo sends no SMS: the code is shown where a developer can read it.
-    console.info(`[demo] SMS code for ${phone}: ${code}`)
+    // The demo sends no SMS: the code is shown where a developer can read it
+    // (tests read db.smsCodes instead).
+    if (import.meta.env.MODE !== 'test') console.info(`[demo] SMS code for ${phone}: ${code}`)
     return ok(null, '驗證碼已發送')
   }),
   http.post(api(U.loginMobile), async ({ request }) => {
