@@ -34,7 +34,8 @@ function newcomerOffer(id: unknown) {
   return catalogue.newcomer.find((o) => String(o.id) === String(id))
 }
 
-function lineRecord(l: DemoCartLine): Record<string, unknown> {
+/** A cart line as the cart replies list it. */
+export function lineRecord(l: DemoCartLine): Record<string, unknown> {
   const p = findProduct(l.product_id)
   const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
   const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
