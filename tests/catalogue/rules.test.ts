@@ -14,7 +14,7 @@ import {
   withAllEntry,
   type SortState,
 } from '@/utils/catalogue'
-import { checkPageUrl } from '@/composables/useDeepLink'
+import { checkPageUrl } from '@/utils/links'
 import { line } from './fixtures'
 
 describe('category tree', () => {
