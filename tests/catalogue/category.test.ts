@@ -103,6 +103,21 @@ describe('category page', () => {
     expect(nav(h)).toBe('蔬菜')
   })
 
+  it('reaching the end of the product area asks the next page; a failed page is asked again', async () => {
+    const sent = capture('get', 'products')
+    const h = await openCate({ cid: '2' })
+    refuse('get', 'products', '網絡繁忙')
+    const area = h.page()!.querySelector('.goods-cate__area')!
+    area.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    expect(toasts()).toContain('網絡繁忙')
+    expect(names(h)).toHaveLength(10)
+    area.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    expect(sent.map((q) => q.page)).toEqual(['1', '2'])
+    expect(names(h)).toHaveLength(15)
+  })
+
   it('logged out, the list ends with "沒有更多內容啦~" and swiping does nothing', async () => {
     const h = await openCate()
     expect(h.page()!.querySelector('.goods-cate__load')?.textContent).toContain('沒有更多內容啦~')
@@ -250,5 +265,40 @@ describe('cart drawer', () => {
     expect(h.page()!.querySelector('.cart-drawer--on')).toBeNull()
     expect(rows[0]).toMatchObject({ page: '1' })
     expect(h.page()!.querySelector('.goods-cate__total')?.textContent).toBe('HK$0')
+  })
+
+  it('an invalid line shows its state and "删除"; deleting the last one closes the drawer and reloads the rows', async () => {
+    logIn()
+    const sold = { id: 55, product_id: 2, product_attr_unique: '2-2', cart_num: 1, status: 1, attrStatus: false, truePrice: '15.00', trueStock: 0, productInfo: { store_name: '有機小白菜', image: '', price: '15.00', attrInfo: { suk: '500g', price: '15.00' } } }
+    const lapsed = { ...sold, id: 56, status: 0, attrStatus: true }
+    let lines = [sold, lapsed]
+    demoServer.use(
+      http.get(url('cart/vcart_list'), () => HttpResponse.json({ status: 200, msg: 'ok', data: { data: lines, sum_promotions_price: 0 } })),
+      http.get(url('cart/count'), () => HttpResponse.json({ status: 200, msg: 'ok', data: { count: 2, count_check: 2, sliding_change_cate: 1 } })),
+    )
+    const h = await openCate()
+    h.show()
+    await h.flush()
+    ;(h.page()!.querySelector('.goods-cate__cart') as HTMLElement).click()
+    await h.flush()
+    expect(h.page()!.querySelector('.cart-drawer--on')).not.toBeNull()
+    const drawer = h.page()!.querySelectorAll('.cart-drawer__state')
+    expect([...drawer].map((e) => e.textContent)).toEqual(['已售罄', '已失效'])
+    expect(h.page()!.querySelectorAll('.cart-drawer__del')).toHaveLength(2)
+    expect(h.page()!.querySelector('.goods-cate__total')?.textContent).toBe('HK$0')
+
+    const del = capture('post', 'cart/del')
+    const rows = capture('get', 'products')
+    lines = [lapsed]
+    ;(h.page()!.querySelectorAll('.cart-drawer__del')[0] as HTMLElement).click()
+    await h.flush()
+    expect(del).toEqual([{ ids: '55' }])
+    expect(rows).toHaveLength(0)
+    lines = []
+    ;(h.page()!.querySelectorAll('.cart-drawer__del')[0] as HTMLElement).click()
+    await h.flush()
+    expect(del.at(-1)).toEqual({ ids: '56' })
+    expect(rows[0]).toMatchObject({ page: '1' })
+    expect(h.page()!.querySelector('.cart-drawer--on')).toBeNull()
   })
 })
