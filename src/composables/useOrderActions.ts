@@ -11,6 +11,11 @@ import { savePriceStep, type PriceMode } from '@/utils/adminOrder'
 import type { AdminOrder, PriceChangePayload } from '@/types/admin'
 import { usePageScope } from './usePageScope'
 
+/** A toast, unless the server sent no text. */
+function say(title: string, icon: 'success' | 'none' = 'none'): void {
+  if (title) void toast(icon === 'success' ? { title, icon } : title)
+}
+
 export interface OrderActionsOptions {
   /** Runs after every successful action (the list starts again, the detail reloads). */
   reload: () => void
@@ -76,12 +81,12 @@ export function useOrderActions(options: OrderActionsOptions) {
           () => setOrderRefund(step.body),
           (msg) => {
             close()
-            void toast(msg)
+            say(msg)
             options.reload()
           },
           (e) => {
             close()
-            void toast(tipsText(e))
+            say(tipsText(e))
           },
         )
       case 'remark':
@@ -89,12 +94,12 @@ export function useOrderActions(options: OrderActionsOptions) {
           () => setAdminOrderRemark(step.body),
           (msg) => {
             close()
-            void toast({ title: msg, icon: 'success' })
+            say(msg, 'success')
             options.reload()
           },
           (e) => {
             close()
-            void toast(tipsText(e))
+            say(tipsText(e))
           },
         )
     }
@@ -105,10 +110,10 @@ export function useOrderActions(options: OrderActionsOptions) {
     return run(
       () => setOfflinePay({ order_id: record.order_id }),
       (msg) => {
-        void toast({ title: msg, icon: 'success' })
+        say(msg, 'success')
         options.reload()
       },
-      (e) => void toast(tipsText(e)),
+      (e) => say(tipsText(e)),
     )
   }
 
