@@ -88,7 +88,7 @@ function money(c: number): string {
   return (c / 100).toFixed(2)
 }
 
-interface Spec {
+interface OrderSeed {
   stage: Stage
   lines: Array<[product_id: number, suk: string, num: number]>
   shipping_type?: number
@@ -104,7 +104,7 @@ interface Spec {
   refund?: Omit<DemoRefund, 'add_time'>
 }
 
-const SPECS: Spec[] = [
+const SEED_ORDERS: OrderSeed[] = [
   // Unpaid: one for offline payment.
   { stage: 0, lines: [[4, '4個裝', 2]], pay_type: 'offline', mark: '請於下午送到' },
   { stage: 0, lines: [[1, '', 3], [3, '', 1]], postage: '15.00' },
@@ -133,45 +133,45 @@ const SPECS: Spec[] = [
   { stage: 9, lines: [[8, '12隻裝', 1]], refund: { refund_id: 303, status: 1, reason: '包裝破損', pics: [] } },
 ]
 
-function build(spec: Spec, i: number): DemoOrder {
-  const lines = spec.lines.map(([product_id, suk, cart_num]) => ({ product_id, suk: variantKey(product_id, suk), cart_num }))
+function build(seed: OrderSeed, i: number): DemoOrder {
+  const lines = seed.lines.map(([product_id, suk, cart_num]) => ({ product_id, suk: variantKey(product_id, suk), cart_num }))
   const goods = lines.reduce((sum, l) => sum + cents(lineFigures(l).price) * l.cart_num, 0)
-  const postage = cents(spec.postage ?? '0')
-  const off = cents(spec.coupon ?? '0') + cents(spec.integral ?? '0') + cents(spec.first ?? '0')
+  const postage = cents(seed.postage ?? '0')
+  const off = cents(seed.coupon ?? '0') + cents(seed.integral ?? '0') + cents(seed.first ?? '0')
   const day = String(26 - Math.floor(i / 4)).padStart(2, '0')
-  const [delivery_type, delivery_name, delivery_id] = spec.delivery ?? ['', '', '']
-  const paid = spec.stage === 0 ? 0 : 1
+  const [delivery_type, delivery_name, delivery_id] = seed.delivery ?? ['', '', '']
+  const paid = seed.stage === 0 ? 0 : 1
   return {
     order_id: 'LH202612' + day + String(1000 + i),
     uid: SEED_USER.uid,
     store_id: MERCHANT_STORE_ID,
-    stage: spec.stage,
-    shipping_type: spec.shipping_type ?? 1,
+    stage: seed.stage,
+    shipping_type: seed.shipping_type ?? 1,
     paid,
-    pay_type: spec.pay_type ?? 'weixin',
+    pay_type: seed.pay_type ?? 'weixin',
     lines,
     total_price: money(goods),
     pay_price: money(goods + postage - off),
     pay_postage: money(postage),
-    coupon_id: spec.coupon ? 88 : 0,
-    coupon_price: spec.coupon ?? '0',
-    use_integral: spec.integral ? 320 : 0,
-    deduction_price: spec.integral ?? '0',
-    first_order_price: spec.first ?? '0',
-    mark: spec.mark ?? '',
-    remark: spec.remark ?? '',
+    coupon_id: seed.coupon ? 88 : 0,
+    coupon_price: seed.coupon ?? '0',
+    use_integral: seed.integral ? 320 : 0,
+    deduction_price: seed.integral ?? '0',
+    first_order_price: seed.first ?? '0',
+    mark: seed.mark ?? '',
+    remark: seed.remark ?? '',
     add_time: `2026-12-${day} ${String(9 + (i % 10)).padStart(2, '0')}:${String(10 + i).padStart(2, '0')}`,
-    verify_code: spec.verify_code ?? '',
+    verify_code: seed.verify_code ?? '',
     delivery_type,
     delivery_name,
     delivery_id,
     fictitious_content: '',
-    refund: spec.refund ? { ...spec.refund, add_time: `2026-12-${day} 20:${String(10 + i).padStart(2, '0')}` } : undefined,
+    refund: seed.refund ? { ...seed.refund, add_time: `2026-12-${day} 20:${String(10 + i).padStart(2, '0')}` } : undefined,
   }
 }
 
 registerSeed('merchant', () => {
-  merchantState = { orders: SPECS.map(build) }
+  merchantState = { orders: SEED_ORDERS.map(build) }
 })
 
 /** 25 days of figures for the dashboard's list, newest first. */
