@@ -102,10 +102,10 @@ function exp(): LedgerEntry[] {
 function seed(): CentreState {
   return {
     profile: {
-      vip_status: 3,
+      // Not a paid member yet; tests switch the membership states.
+      vip_status: 2,
       svip_open: 1,
-      overdue_time: Math.floor(Date.now() / 1000) + 90 * DAY,
-      is_money_level: 1,
+      is_money_level: 0,
       vip_icon: PIC + 'level.svg',
       service_num: 120,
       balance_func_status: 1,

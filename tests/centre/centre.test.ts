@@ -37,8 +37,9 @@ describe('personal centre', () => {
     expect(texts(hh, '.user-centre__counter')).toEqual(['88.50餘額', '320積分', '3環保袋', '4優惠券'])
     expect(text(hh, '.user-card__badge')).toBe('99+')
     expect(texts(hh, '.order-centre__badge')).toEqual(['2', '1', '1'])
-    expect(text(hh, '.svip-panel__status')).toMatch(/^會員到期 ?20\d\d-\d\d-\d\d$/)
-    expect(text(hh, '.svip-panel__btn')).toBe('立即續費')
+    expect(text(hh, '.svip-panel__status')).toBe('未開通會員')
+    expect(text(hh, '.svip-panel__btn')).toBe('立即激活')
+    expect(hh.page()!.querySelector('.user-card__svip')).toBeNull()
     const sections = texts(hh, '.menu-section__title')
     expect(sections).toEqual(['我的服務', '商家管理'])
     expect(texts(hh, '.menu-section__name')).toEqual(['我的等級', '我的收藏', '我的社群', '每日簽到', '聯繫客服', '隱私協議', '訂單統計', '訂單核銷', '客服接待'])
@@ -93,13 +94,24 @@ describe('personal centre', () => {
   })
 
   it.each([
-    { name: 'permanent', profile: { vip_status: 1 }, status: '永久', button: '查看會員權益' },
-    { name: 'not opened', profile: { vip_status: 2, overdue_time: undefined }, status: '未開通會員', button: '立即激活' },
-  ])('draws the SVIP panel for a $name membership', async ({ profile, status, button }) => {
+    { name: 'permanent', profile: { vip_status: 1, is_money_level: 1 }, status: /^永久$/, button: '查看會員權益', svip: true },
+    { name: 'ending', profile: { vip_status: 3, is_money_level: 1, overdue_time: String(Math.floor(Date.now() / 1000) + 86400 * 30) }, status: /^會員到期 ?20\d\d-\d\d-\d\d$/, button: '立即續費', svip: true },
+    { name: 'expired', profile: { vip_status: -1, overdue_time: 1700000000 }, status: /^已過期$/, button: '立即續費', svip: false },
+  ])('draws the SVIP panel and badge for a $name membership', async ({ profile, status, button, svip }) => {
     logIn()
     centre.profile = { ...centre.profile, ...profile }
     const hh = await open(PATH, Page)
-    expect(text(hh, '.svip-panel__status')).toBe(status)
+    expect(text(hh, '.svip-panel__status')).toMatch(status)
     expect(text(hh, '.svip-panel__btn')).toBe(button)
+    expect(!!hh.page()!.querySelector('.user-card__svip')).toBe(svip)
+    expect(!!hh.page()!.querySelector('.user-card__headwear')).toBe(svip)
+  })
+
+  it('draws no SVIP panel while the paid membership is not offered', async () => {
+    logIn()
+    centre.profile = { ...centre.profile, svip_open: 0, is_money_level: 1 }
+    const hh = await open(PATH, Page)
+    expect(hh.page()!.querySelector('.svip-panel')).toBeNull()
+    expect(hh.page()!.querySelector('.user-card__svip')).toBeNull()
   })
 })
