@@ -1,8 +1,11 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import Page from '@/pages/users/user_vip/index.vue'
 import { getCurrentPages } from '@/platform/router'
+import { toast } from '@/platform/ui'
 import { centre } from '@demo/seed/centre'
-import { open, logIn, texts, text, click, settle } from './helpers'
+import { open, logIn, texts, text, click, settle, refuse } from './helpers'
+
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
 
 const PATH = '/pages/users/user_vip/index'
 
@@ -55,5 +58,13 @@ describe('member levels', () => {
     click(hh, '.level-card__link')
     await settle()
     expect(getCurrentPages().at(-1)!.path).toBe('/pages/users/user_vip_areer/index')
+  })
+
+  it('shows the server message when the levels cannot be fetched', async () => {
+    logIn()
+    refuse('get', 'user/level/info', '等級暫不可用')
+    const hh = await open(PATH, Page)
+    expect(hh.page()!.querySelectorAll('.level-card')).toHaveLength(0)
+    expect(vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toContain('等級暫不可用')
   })
 })
