@@ -55,7 +55,9 @@ describe('personal centre', () => {
     const { history_store_count: _h, ...rest } = centre.profile
     centre.profile = rest
     answer('get', 'menu/user', { routine_my_menus: [{ name: '商家', url: '#' }, { name: '客服接待', url: '#' }], system_hotline: '' })
+    answer('get', 'navigation', { menuList: [] })
     const hh = await open(PATH, Page)
+    expect(hh.page()!.querySelector('.page-footer')).toBeNull()
     expect(texts(hh, '.menu-section__title')).toEqual(['我的服務', '商家管理'])
     expect(texts(hh, '.menu-section__name')).toEqual(['隱私協議'])
     expect(getStorage('history_store_count')).toBe(0)
