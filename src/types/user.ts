@@ -40,6 +40,8 @@ export interface UserInfo extends UserSwitches {
   commissionCount?: string | number
   broken_commission?: string | number
   broken_day?: number | string
+  /** Accounts the server lists for switching between (entries with `uid`). */
+  switchUserInfo?: Array<{ uid: number; nickname?: string; avatar?: string }>
 }
 
 /** The recharge feature, and which promotions run now (missing means off). */
