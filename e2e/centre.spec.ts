@@ -10,27 +10,31 @@ async function back(page: Page): Promise<void> {
 }
 const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
 
-/** Logs in through the demo storefront and keeps the login, as the login page would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
+/** The demo prints each SMS code it sends; the next one for `phone`. */
+function nextCode(page: Page, phone: string): Promise<string> {
+  return new Promise((resolve) => {
+    const onMsg = (msg: { text(): string }) => {
+      const m = new RegExp(`SMS code for ${phone}: (\\d{6})`).exec(msg.text())
+      if (m) {
+        page.off('console', onMsg)
+        resolve(m[1])
+      }
+    }
+    page.on('console', onMsg)
   })
 }
 
 test('the personal centre: counters, balance and bills, points, signing in and the levels', async ({ page }) => {
   await page.goto('./#/pages/user/index')
-  // Logged out, the centre sends the shopper to log in first.
-  await expect.poll(() => topPath(page)).toBe('/pages/users/login/index')
-  await logIn(page)
-  await back(page)
+  // Logged out, the centre sends the shopper to log in first, and comes back filled.
+  const login = frame(page, '/pages/users/login/index')
+  await expect(login.locator('.login__captcha')).toBeVisible()
+  await login.locator('.login__account').fill('61234567')
+  const code = nextCode(page, '61234567')
+  await login.locator('.send-code').click()
+  await login.locator('.login__captcha').fill(await code)
+  await login.getByRole('button', { name: '登錄', exact: true }).click()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/index')
 
   const me = frame(page, '/pages/user/index')
   await expect(me.locator('.user-card__nickname')).toHaveText('陳小姐')
