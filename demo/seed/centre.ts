@@ -123,7 +123,7 @@ function seed(): CentreState {
       routine_my_menus: [
         { name: '我的等級', pic: PIC + 'level.svg', url: '/pages/users/user_vip/index' },
         { name: '我的收藏', pic: PIC + 'collect.svg', url: '/pages/users/user_goods_collection/index' },
-        { name: '我的社群', pic: PIC + 'community.svg', url: '/pages/users/my_community/index' },
+        { name: '我的社群', pic: PIC + 'community.svg', url: '/pages/users/my_social/index' },
         { name: '每日簽到', pic: PIC + 'sign.svg', url: '/pages/users/user_sgin/index' },
         { name: '聯繫客服', pic: PIC + 'hotline.svg', url: 'system_hotline' },
         { name: '敬請期待', pic: PIC + 'coupon.svg', url: '#' },
