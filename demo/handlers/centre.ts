@@ -3,7 +3,6 @@ import { http } from 'msw'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { centre, localDay } from '../seed/centre'
-import { catalogue, cardOf } from '../seed/catalogue'
 
 function paging(request: Request): { page: number; limit: number } {
   const q = new URL(request.url).searchParams
@@ -20,7 +19,6 @@ const signedToday = (): boolean => centre.sign.last === localDay()
 export const handlers = [
   http.get(api('menu/user'), ({ request }) => (userOf(request) ? ok(centre.menus) : lapsed())),
   http.post(api('user/set_visit'), ({ request }) => (userOf(request) ? ok([]) : lapsed())),
-  http.get(api('product/hot'), ({ request }) => ok(slice(catalogue.products.map((p) => cardOf(p)), request))),
 
   http.get(api('spread/commission/:type'), ({ request, params }) => {
     if (!userOf(request)) return lapsed()
