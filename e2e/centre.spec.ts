@@ -25,7 +25,9 @@ function nextCode(page: Page, phone: string): Promise<string> {
 }
 
 test('the personal centre: counters, balance and bills, points, signing in and the levels', async ({ page }) => {
-  await page.goto('./#/pages/user/index')
+  // "我的" from the tab bar of the category page.
+  await page.goto('./#/pages/goods_cate/goods_cate')
+  await frame(page, '/pages/goods_cate/goods_cate').locator('.page-footer__item', { hasText: '我的' }).click()
   // Logged out, the centre sends the shopper to log in first, and comes back filled.
   const login = frame(page, '/pages/users/login/index')
   await expect(login.locator('.login__captcha')).toBeVisible()
