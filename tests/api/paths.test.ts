@@ -191,6 +191,7 @@ const userRows: Row[] = [
   ['getCommissionInfo', () => user.getCommissionInfo(page, 1), 'GET', U.getCommissionInfo + '1', LOGIN],
   ['getIntegralList', () => user.getIntegralList(page), 'GET', U.getIntegralList, LOGIN],
   ['getlevelExpList', () => user.getlevelExpList(page), 'GET', U.getlevelExpList, LOGIN],
+  ['getLevelInfo', () => user.getLevelInfo(), 'GET', U.getLevelInfo, LOGIN],
   ['getLogout', () => user.getLogout(), 'GET', U.getLogout, LOGIN],
   ['getMenuList', () => user.getMenuList(), 'GET', U.getMenuList, LOGIN],
   ['getRankList', () => user.getRankList({ ...page, type: 'week' }), 'GET', U.getRankList, LOGIN],
