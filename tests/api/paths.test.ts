@@ -109,6 +109,7 @@ const orderRows: Row[] = [
   ['orderComment', () => order.orderComment({ unique: 'u1', comment: '好' }), 'POST', O.orderComment, LOGIN],
   ['orderCoupon', () => order.orderCoupon('wx1'), 'GET', O.orderCoupon + 'wx1', LOGIN],
   ['orderCreate', () => order.orderCreate('key1', { payType: 'yue' }), 'POST', O.orderCreate + 'key1', LOGIN],
+  ['orderPay', () => order.orderPay('wx1', 'yue'), 'POST', O.orderPay, LOGIN],
   ['orderData', () => order.orderData(), 'GET', O.orderData, LOGIN],
   ['orderDel', () => order.orderDel('wx1'), 'POST', O.orderDel, LOGIN],
   ['ordeRefundReason', () => order.ordeRefundReason(), 'GET', O.ordeRefundReason, LOGIN],
