@@ -103,7 +103,7 @@ let settings: MapSettings = {
 
 /** Tests set their own key and base address. */
 export function setMapSettings(s: Partial<MapSettings>): void {
-  settings = { ...settings, ...s }
+  settings = { ...settings, ...s, baseUrl: (s.baseUrl ?? settings.baseUrl).replace(/\/+$/, '') }
 }
 
 export function hasMapKey(): boolean {
