@@ -11,18 +11,23 @@ export function installApp(mount: () => void): void {
   installRuntime()
   const start = startPageFromAddress(typeof location !== 'undefined' ? location.hash : '')
   // A tab opened in the background starts hidden: its first page shows when the tab does.
-  setAppForeground(typeof document === 'undefined' || document.visibilityState !== 'hidden')
+  const startsHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
+  setAppForeground(!startsHidden)
   appObject.onLaunch()
-  // The app shows before its first page is built: a cold start sees an empty stack.
-  appObject.onShow()
+  // The app shows once, when it is first in the foreground: at once, before its
+  // first page is built (a cold start sees an empty stack), or, for a tab that
+  // starts hidden, when the tab first shows, still as a cold start.
+  let firstShowPending = startsHidden
+  if (!startsHidden) appObject.onShow()
   onBackground(() => {
     setAppForeground(false)
     firePageHide(top())
-    appObject.onHide()
+    if (!firstShowPending) appObject.onHide()
   })
   onForeground(() => {
     setAppForeground(true)
-    appObject.onShow()
+    appObject.onShow(firstShowPending)
+    firstShowPending = false
     firePageShow(top())
   })
   mount()

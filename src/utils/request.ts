@@ -12,7 +12,7 @@ import { HTTP_REQUEST_URL, HEADER, TOKENNAME, NETWORK_TIMEOUT } from '@/config/a
 import { useAppStore } from '@/store/app'
 import { getStorage, setStorage } from '@/platform/storage'
 import { modal } from '@/platform/ui'
-import { toLogin, checkLogin } from './login'
+import { toLogin, requireLogin } from './login'
 import type { Envelope, RequestFailure } from '@/types/envelope'
 
 export interface RequestOptions {
@@ -67,8 +67,8 @@ function devLog(method: string, path: string, status: number | string): void {
 
 async function baseRequest<T>(method: HttpMethod, path: string, data: RequestData = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
   const app = useAppStore()
-  if (!options.noAuth && !app.token && !checkLogin()) {
-    toLogin()
+  // The one login rule of the buttons: a lapsed kept login counts as none here too.
+  if (!options.noAuth && !requireLogin()) {
     return Promise.reject({ msg: '未登录' } satisfies RequestFailure)
   }
 
