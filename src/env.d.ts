@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_BASE_URL?: string
   /** The map web-service key: a secret setting, never committed. */
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_CARRIER_APP_ID_ANDROID?: string
+  readonly VITE_CARRIER_APP_ID_IOS?: string
+  readonly VITE_CARRIER_AGREEMENT_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
