@@ -4,7 +4,7 @@ import History from '@/pages/users/store_select/index.vue'
 import { toast, modal } from '@/platform/ui'
 import { $on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
-import { setGeolocation, setMapSettings } from '@/platform/location'
+import { setGeolocation, setMapSettings, setGeocodeFetch } from '@/platform/location'
 import { useIndexDataStore } from '@/store/indexData'
 import { storeState } from '@demo/seed/stores'
 import { getCurrentPages } from '@/platform/router'
@@ -61,6 +61,16 @@ describe('nearby service points', () => {
     expect(all(h, '.store-row')).toHaveLength(20)
     expect(text(all(h, '.store-row')[0])).toContain('朗禾坊 觀塘服務點')
     expect(sent[0]).toMatchObject({ latitude: '22.3119', longitude: '114.2251', page: '1', limit: '20', name: '' })
+  })
+
+  it.each([
+    ['the street address from the map service', { regeocode: { formatted_address: '香港九龍觀塘區開源道49號' } }, '香港九龍觀塘區開源道49號'],
+    ['the plain position when geocoding fails', { status: '0' }, '22.3119, 114.2251'],
+  ])('with a map key, the address line shows %s', async (_case, reply, line) => {
+    setMapSettings({ key: '0123456789abcdef0123456789abcdef' })
+    setGeocodeFetch(async () => ({ ok: true, json: async () => reply }))
+    const h = await nearby()
+    expect(text(one(h, '.nearby__location'))).toBe(line)
   })
 
   it('pages by 20 and stops after a shorter page', async () => {
