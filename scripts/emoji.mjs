@@ -103,6 +103,20 @@ function hash(name) {
   return h
 }
 
+/** A face's mouth and eyes from the words of its name; the rest varies by the name's hash. */
+const MOUTHS = [
+  [/smil|grin|joy|laugh|satisf|blush|yum|reliev|heart_eyes|innocent|sunglasses|hugging|money|nerd|relaxed|sweat_smile|imp|cat\b|smile_cat/, 0],
+  [/open_mouth|scream|fearful|astonish|hushed|flushed|cold_sweat|anguish|kissing|dizzy/, 4],
+  [/frown|disappoint|worried|angry|rage|pensive|confus|persever|confound|tired|weary|cry|sob|triumph|pouting|sleepy|sweat\b/, 3],
+  [/neutral|expressionless|no_mouth|unamused|smirk|grimac|rolling|thinking|zipper|mask|sleeping|upside/, 2],
+]
+function faceOf(name, h) {
+  const hit = MOUTHS.find(([re]) => re.test(name))
+  const mouth = hit ? hit[1] : h % 5
+  const eyes = /laugh|satisf|grin|joy|blush|relaxed|sleep|pensive|reliev/.test(name) ? 1 : /neutral|expressionless|unamused|tired|weary|persever|confound/.test(name) ? 2 : 0
+  return { mouth, eyes }
+}
+
 const CELL = 32
 const FACE_END = 'raised_hands'
 const CAT_FROM = 'smiley_cat'
@@ -150,8 +164,9 @@ export function buildSvg(entries) {
     const h = hash(name)
     if (face) {
       const head = cat ? 'k' : 'h'
+      const { mouth, eyes } = faceOf(name, h >> 3)
       out.push(
-        `<use xlink:href="#${head}" x="${x}" y="${y}"/><use xlink:href="#e${h % 3}" x="${x}" y="${y}"/><use xlink:href="#m${(h >> 3) % 5}" x="${x}" y="${y}"/>`,
+        `<use xlink:href="#${head}" x="${x}" y="${y}"/><use xlink:href="#e${eyes}" x="${x}" y="${y}"/><use xlink:href="#m${mouth}" x="${x}" y="${y}"/>`,
       )
     } else if (name.startsWith('flag-')) {
       // A flag: a pole and a light cloth with the region's letters.
