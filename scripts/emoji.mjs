@@ -122,6 +122,8 @@ const FACE_END = 'raised_hands'
 const CAT_FROM = 'smiley_cat'
 
 function label(name) {
+  if (name === '--1') return '+1'
+  if (name === '-1') return '-1'
   if (name.startsWith('flag-')) return name.slice(5).toUpperCase()
   const parts = name.replace(/^u([0-9a-f]{4})$/, (m, hex) => String.fromCodePoint(parseInt(hex, 16))).split(/[_-]+/).filter(Boolean)
   if (parts.length === 1 && parts[0].length <= 2) return parts[0].toUpperCase()

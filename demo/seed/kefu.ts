@@ -60,7 +60,7 @@ function seedMessages(uid: number, now: number): DemoKefuMessage[] {
   const desk = (msn_type: number, msn: string): Omit<DemoKefuMessage, 'id' | 'add_time'> => ({ uid: DESK_UID, to_uid: uid, msn_type, msn })
   const day = [
     me(1, '你好，想問下蘋果幾時有貨？'),
-    desk(2, '<p>您好，<b>日本富士蘋果</b>明日到貨 [em-smile]</p>'),
+    desk(2, '<p>您好，<b>日本富士蘋果</b>明日到貨</p>'),
     me(5, '4'),
     desk(1, '這款蘋果每盒 4 個裝或 8 個裝，可以在商品頁選擇。'),
     me(1, '好，謝謝 [em-pray]'),
@@ -91,7 +91,7 @@ registerSeed('kefu', () => {
     messages,
     nextId: messages.length + 1,
     // The last three desk messages are unread.
-    readUpTo: new Map([[SEED_USER.uid, messages[messages.length - 5].id]]),
+    readUpTo: new Map([[SEED_USER.uid, messages[messages.length - 7].id]]),
     pictures: [],
     orders: [
       { id: 1, uid: SEED_USER.uid, order_id: 'wx202612200001', add_time: now - 2 * DAY, lines: [{ product_id: 4, cart_num: 1 }, { product_id: 9, cart_num: 2 }] },

@@ -8,6 +8,7 @@ import {
   messageHtml,
   messageView,
   reconnectDelay,
+  type MessageView,
 } from '@/utils/kefu'
 import type { KefuRecord } from '@/types/kefu'
 
@@ -61,7 +62,7 @@ describe('the chat rules', () => {
     expect(messageHtml({ msn_type, msn })).toBe(html)
   })
 
-  it.each([
+  it.each<[number, string, Partial<KefuRecord>, MessageView]>([
     [1, 'hi', {}, 'text'],
     [2, '<p>hi</p>', {}, 'text'],
     [3, 'https://shop.example/a.png', {}, 'picture'],
@@ -74,7 +75,7 @@ describe('the chat rules', () => {
     [5, '4', {}, 'none'],
     [6, 'wx1', { orderInfo: { order_id: 'wx1', cartInfo: [] } }, 'order'],
     [9, 'x', {}, 'none'],
-  ] as const)('kind %s with %s draws as %s', (msn_type, msn, extra, view) => {
+  ])('kind %s with %s draws as %s', (msn_type, msn, extra, view) => {
     expect(messageView(rec(1, { msn_type, msn, ...extra }))).toBe(view)
   })
 
