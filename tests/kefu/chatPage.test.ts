@@ -134,6 +134,40 @@ describe('the chat page', () => {
     expect(reads).toHaveLength(asked)
   })
 
+  it('brings a new message into view when it is one\'s own or the list was at the bottom', async () => {
+    const h = await openChat()
+    const list = q(h, '.chat__list')!
+    // 100 px rows in a 500 px window.
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 })
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => all(h, '.msg').length * 100 })
+    const ws = lastSocket()
+    const record = (id: number, uid: number) => ({ id, uid, to_uid: uid === 1001 ? DESK_UID : 1001, avatar: '', msn_type: 1, msn: 'm' + id, add_time: Math.floor(Date.now() / 1000) })
+
+    list.scrollTop = 1500 // at the bottom of 20 rows
+    ws.say('chat', record(100, DESK_UID))
+    await settle()
+    expect(list.scrollTop).toBe(2000)
+
+    list.scrollTop = 300 // reading older messages
+    ws.say('chat', record(101, DESK_UID))
+    await settle()
+    expect(list.scrollTop).toBe(300)
+    ws.say('chat', record(102, 1001))
+    await settle()
+    expect(list.scrollTop).toBe(2200)
+  })
+
+  it('sends on the keyboard\'s send key, but not on the Enter that ends an input-method composition', async () => {
+    const h = await openChat()
+    const field = q<HTMLInputElement>(h, '.chat-input__field')!
+    field.value = '你好'
+    field.dispatchEvent(new Event('input'))
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }))
+    expect(lastSocket().last('chat')).toBeUndefined()
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    expect(lastSocket().last('chat')).toMatchObject({ msn_type: 1, msn: '你好' })
+  })
+
   it('draws each kind: text with emoji cells, the desk HTML, a web picture, cards; voice as the avatar alone', async () => {
     const h = await openChat()
     const row = (id: number): HTMLElement => q(h, '#msg-' + id)!
