@@ -2,9 +2,10 @@
  * The customer-service conversation: its history over HTTP and its live
  * messages over the socket the page hands in.
  *
- * The socket is opened with no query and logs in with a `login` frame (the
- * token never goes in the address). Each `login_ok` announces the
- * conversation and reloads the newest page, merged by id. A quiet socket (no
+ * The socket opens once the first history page has answered, with no query,
+ * and logs in with a `login` frame (the token never goes in the address).
+ * Each `login_ok` announces the conversation and reloads the newest page,
+ * merged by id. A quiet socket (no
  * frame for 60 s) or a dropped one reconnects after 1, 2, 4, 8, 16 s, then
  * every 30 s; a refused login stops that. A send counts once the server
  * echoes it: a refusal, or no echo in 10 s, gives the text back.
@@ -80,6 +81,8 @@ export function useKefuChat(opts: KefuChatOptions) {
 
   let stopped = false
   let started = false
+  /** The socket has been asked for (after the first history reply). */
+  let wanted = false
   let connecting = false
   let attempt = 0
   let refusedToken: string | null = null
@@ -318,13 +321,18 @@ export function useKefuChat(opts: KefuChatOptions) {
     if (started || !scope.alive()) return
     started = true
     for (const [type, fn] of listeners) socket.on(type, fn)
-    void loadNewest()
-    void connect()
+    // The socket opens once the first page has answered: by then the peer is
+    // known, and an offline desk (the page leaves) opens no socket at all.
+    void loadNewest().then(() => {
+      if (!online.value || !scope.alive()) return
+      wanted = true
+      void connect()
+    })
   }
 
   /** A show with the socket down reconnects at once. */
   function resume(): void {
-    if (!started || !scope.alive()) return
+    if (!started || !wanted || !scope.alive()) return
     if (stopped) {
       // A refused login is tried again only with another token.
       if (refusedToken === null || refusedToken === opts.token()) return

@@ -8,7 +8,7 @@ import { setImagePicker } from '@/platform/media'
 import { getCurrentPages } from '@/platform/router'
 import { kefuState, DESK_UID } from '@demo/seed/kefu'
 import Chat from '@/pages/customer_list/chat.vue'
-import { lastSocket, useFakeSocket } from './fakeSocket'
+import { FakeSocket, lastSocket, useFakeSocket } from './fakeSocket'
 
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<typeof import('@/platform/ui')>()),
@@ -101,8 +101,11 @@ describe('the chat page', () => {
 
   it('replaces itself with the feedback form when the desk is offline', async () => {
     kefuState.online = false
-    await openChat({ productId: '4' })
+    logIn()
+    await mountPage(CHAT, { productId: '4' }, { component: Chat, pages: others })
+    await settle()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/columnGoods/HotNewGoods/feedback'])
+    expect(FakeSocket.made).toHaveLength(0)
   })
 
   it('loads older pages at the top, keeps the top message in place, moves the day labels and ends on a short page', async () => {
