@@ -14,7 +14,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { kefuRecord } from '@/api/kefu'
 import { toast } from '@/platform/ui'
 import type { SocketListener } from '@/platform/socket'
-import type { KefuRecord, KefuRecordReply, KefuSendType, KefuServerFrame } from '@/types/kefu'
+import type { KefuClientFrame, KefuRecord, KefuRecordReply, KefuSendType, KefuServerFrame } from '@/types/kefu'
 import { markDays, mergeRecords, newCid, reconnectDelay } from '@/utils/kefu'
 import { usePageScope } from './usePageScope'
 
@@ -151,6 +151,8 @@ export function useKefuChat(opts: KefuChatOptions) {
 
   // ---- the socket
 
+  const frame = (f: KefuClientFrame): boolean => socket.send(f)
+
   function clear(t: (() => void) | null): null {
     t?.()
     return null
@@ -159,7 +161,7 @@ export function useKefuChat(opts: KefuChatOptions) {
   function announce(): void {
     if (!loggedIn.value || !toUid.value || announced === toUid.value) return
     announced = toUid.value
-    socket.send({ type: 'to_chat', data: { to_uid: toUid.value } })
+    frame({ type: 'to_chat', data: { to_uid: toUid.value } })
   }
 
   function heard(): void {
@@ -173,7 +175,7 @@ export function useKefuChat(opts: KefuChatOptions) {
 
   function ping(): void {
     pingTimer = scope.later(PING_EVERY, () => {
-      socket.send({ type: 'ping', data: {} })
+      frame({ type: 'ping', data: {} })
       ping()
     })
   }
@@ -211,7 +213,7 @@ export function useKefuChat(opts: KefuChatOptions) {
     if (stopped || !scope.alive()) return
     heard()
     ping()
-    socket.send({ type: 'login', data: { token: opts.token() } })
+    frame({ type: 'login', data: { token: opts.token() } })
   }
 
   const onAny: SocketListener = (frame) => {
@@ -297,7 +299,7 @@ export function useKefuChat(opts: KefuChatOptions) {
       return 'refused'
     }
     const cid = newCid()
-    if (!socket.send({ type: 'chat', data: { cid, to_uid: toUid.value, msn_type: type, msn } })) {
+    if (!frame({ type: 'chat', data: { cid, to_uid: toUid.value, msn_type: type, msn } })) {
       void toast({ title: NOT_CONNECTED })
       return 'refused'
     }
@@ -348,7 +350,7 @@ export function useKefuChat(opts: KefuChatOptions) {
   function stop(): void {
     if (!started) return
     started = false
-    if (loggedIn.value) socket.send({ type: 'to_chat', data: { to_uid: 0 } })
+    if (loggedIn.value) frame({ type: 'to_chat', data: { to_uid: 0 } })
     stopped = true
     loggedIn.value = false
     reconnectTimer = clear(reconnectTimer)
