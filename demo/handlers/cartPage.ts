@@ -100,8 +100,9 @@ function markedRows(uid: number): Row[] {
 export function cartListReply(uid: number, status: string | null): Row {
   const rows = markedRows(uid)
   const invalid = rows.filter((r) => r.status !== 1)
-  if (status === '0') return { invalid }
   const valid = rows.filter((r) => r.status === 1)
+  // The lapsed read names the valid list only when there is one (the page unfolds the lapsed lines otherwise).
+  if (status === '0') return valid.length ? { invalid, valid } : { invalid }
   const ticked = valid.filter((r) => r.is_checked === 1 && buyable(r))
   const plain = (r: Row): boolean => !r.discount_id && !r.newcomer_id && !r.special_id && !r.live_product_id
   const inAmount = (r: Row): boolean => plain(r) && (findProduct(Number(r.product_id))?.promotions.some((t) => t.startsWith('滿')) ?? false)
