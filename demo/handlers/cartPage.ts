@@ -11,7 +11,7 @@ import { OPEN_PATHS as PRODUCT_PATHS } from '@/api/product'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { findProduct, variantByUnique } from '../seed/catalogue'
-import { cartState, linesOf, type DemoCartLine } from '../seed/cart'
+import { ageCartOnce, cartState, linesOf, type DemoCartLine } from '../seed/cart'
 import { extras, offerById } from '../seed/productExtras'
 import { lineRecord } from './cart'
 
@@ -98,6 +98,7 @@ function markedRows(uid: number): Row[] {
 
 /** The cart read: the valid list with its totals and promotions, or the lapsed list. */
 export function cartListReply(uid: number, status: string | null): Row {
+  ageCartOnce(uid)
   const rows = markedRows(uid)
   const invalid = rows.filter((r) => r.status !== 1)
   const valid = rows.filter((r) => r.status === 1)

@@ -27,15 +27,26 @@ export interface DemoCartLine {
 export interface CartState {
   lines: DemoCartLine[]
   nextId: number
+  /** Shoppers whose cart has been given its aged lines. */
+  aged: Set<number>
 }
 
-export let cartState: CartState = { lines: [], nextId: 1 }
+export let cartState: CartState = { lines: [], nextId: 1, aged: new Set() }
 
 registerSeed('cart', () => {
-  cartState = { lines: [], nextId: 1001 }
-  // The shopper of the demo finds a cart that has aged a little; tests start empty and ask for it.
-  if (import.meta.env.MODE !== 'test') seedAgedCart(1001)
+  cartState = { lines: [], nextId: 1001, aged: new Set() }
 })
+
+/**
+ * The demo shopper's cart has aged a little by the first time the cart page
+ * reads it (outside tests, which start empty and ask for it), so the other
+ * pages' journeys meet the cart they filled themselves.
+ */
+export function ageCartOnce(uid: number): void {
+  if (import.meta.env.MODE === 'test' || cartState.aged.has(uid)) return
+  cartState.aged.add(uid)
+  seedAgedCart(uid)
+}
 
 /**
  * Lines that have aged: a product since taken off sale, a variant since sold
