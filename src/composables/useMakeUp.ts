@@ -48,14 +48,19 @@ export function useMakeUp(options: UseMakeUpOptions) {
   })
 
   async function getProductList(reset = false): Promise<void> {
+    let indicator = false
     if (reset) {
       loadend.value = false
       loading.value = false
       where.page = 1
       if (!where.promotions_id || where.promotions_id === '0') return
       showLoading('加载中')
+      indicator = true
     }
-    if (loadend.value || loading.value) return
+    if (loadend.value || loading.value) {
+      if (indicator) hideLoading()
+      return
+    }
     loading.value = true
     loadTitle.value = ''
     try {
@@ -72,7 +77,7 @@ export function useMakeUp(options: UseMakeUpOptions) {
       loadTitle.value = MAKE_UP_MORE
     } finally {
       loading.value = false
-      hideLoading()
+      if (indicator) hideLoading()
     }
   }
 
