@@ -284,6 +284,39 @@ describe('cart page', () => {
     expect($(h, '.cart-page__invalid')).toBeNull()
   })
 
+  it('only lapsed lines: the mode button shows, the footer does not, and the lapsed list unfolds by itself', async () => {
+    addLine({ uid, product_id: 99, product_attr_unique: '99-1', cart_num: 1, is_new: false, store_name: '本地有機番茄' })
+    const h = await openCart()
+    expect($(h, '.cart-page__manage')?.textContent).toBe('管理')
+    expect($(h, '.cart-page__footer')).toBeNull()
+    expect($(h, '.cart-page__lapsed')?.textContent).toContain('本地有機番茄')
+  })
+
+  it.each([
+    ['a refused minus step', 'v2/set_cart_num', '.cart-line__minus', '3'],
+    ['a refused plus', 'cart/num', '.cart-line__plus', '3'],
+  ])('%s shows the message and the row shows the server\'s quantity again', async (_what, path, button, shown) => {
+    line({ product_id: 11, product_attr_unique: 'u11', cart_num: 3 })
+    const h = await openCart()
+    refuse('post', path, '操作失敗')
+    $(h, button)!.click()
+    await h.flush()
+    await h.flush()
+    expect(toasts()).toEqual(['操作失敗'])
+    expect($(h, '.cart-line__num')?.textContent).toBe(shown)
+  })
+
+  it('a refused clearing of the lapsed lines shows the message and keeps them', async () => {
+    seedAgedCart(uid)
+    const h = await openCart()
+    refuse('post', 'cart/del', '清除失敗')
+    $(h, '.cart-page__clear')!.click()
+    await h.flush()
+    await h.flush()
+    expect(toasts()).toEqual(['清除失敗'])
+    expect($(h, '.cart-page__invalid')).not.toBeNull()
+  })
+
   it('a count of 100 sets the badge to ".."', async () => {
     line({ product_id: 19, product_attr_unique: 'u19', cart_num: 100 })
     await openCart()
