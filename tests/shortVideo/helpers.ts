@@ -1,13 +1,20 @@
 /** Fake players behind the feed's player interface, and the feed page mounted on the demo storefront. */
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
 import Page from '@/pages/short_video/appSwiper/index.vue'
 import { mountPage, type PageHarness } from '../harness'
-import { setPlayerFactory, type TimeReport, type VideoPlayer } from '@/platform/videoPlayer'
+import { resetSoundGesture, setPlayerFactory, type TimeReport, type VideoPlayer } from '@/platform/videoPlayer'
+import { setShareBackends } from '@/platform/share'
 import { setSystemInfo, type SystemInfo } from '@/platform/system'
 
 export const FEED = '/pages/short_video/appSwiper/index'
+
+afterEach(() => {
+  setPlayerFactory(null)
+  resetSoundGesture()
+  setShareBackends({ wechat: null, launcher: null })
+})
 
 /** A page the feed leads to, standing in for its real one. */
 export const Blank = defineComponent({ name: 'Blank', setup: () => () => render('div', { class: 'blank' }) })
