@@ -115,7 +115,9 @@ export function useVideoComments(events: VideoCommentsEvents) {
   }
 
   async function loadReplies(commentId: number, fresh = false): Promise<void> {
-    const r = replies[commentId] ?? (replies[commentId] = { list: [], page: 1, loading: false, end: false, open: true })
+    if (!replies[commentId]) replies[commentId] = { list: [], page: 1, loading: false, end: false, open: true }
+    // The entry as read back from the reactive record, so the view follows its changes.
+    const r = replies[commentId]
     if (fresh) Object.assign(r, { list: [], page: 1, end: false })
     r.open = true
     if (r.loading || r.end) return
