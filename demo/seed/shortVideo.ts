@@ -98,7 +98,7 @@ registerSeed('shortVideo', () => {
   const c = comments()
   shortVideoState = {
     videos: videos(),
-    likes: new Map([[SEED_USER.uid, new Set([4])]]),
+    likes: new Map([[SEED_USER.uid, new Set([8])]]),
     collects: new Map(),
     comments: c,
     nextCommentId: c.length + 1,

@@ -87,8 +87,8 @@ describe('taps on a video', () => {
   })
 
   it('a double tap on a liked video removes the like, and shows the heart where it was touched', async () => {
-    // The seeded shopper likes video 4.
-    const f = await ready({ id: 4 })
+    // The seeded shopper likes video 8.
+    const f = await ready({ id: 8 })
     const btn = f.cell(0).querySelector('.feed-cell__btn--like') as HTMLElement
     expect(btn.classList).toContain('feed-cell__btn--on')
     const random = vi.spyOn(Math, 'random').mockReturnValue(0.5)
