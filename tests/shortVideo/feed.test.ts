@@ -4,7 +4,7 @@ import { demoServer } from '@demo/node'
 import { ok } from '@demo/envelope'
 import { globalData } from '@/app'
 import { capture, logIn, refuse, url } from '../support/demo'
-import { IPHONE_X, openFeed } from './helpers'
+import { IPHONE_X, openFeed, settle } from './helpers'
 
 const LIST = 'marketing/short_video/lst'
 
@@ -102,5 +102,48 @@ describe('the current video follows the scroll', () => {
     expect(at(2).calls).toEqual(['play'])
     // The pass through the second video never switched to it.
     expect(at(1).calls).toEqual(['preload', 'seek 0', 'pause'])
+  })
+})
+
+describe('more pages', () => {
+  it('asks once the current video is the one before the last, one at a time, and not after an empty page', async () => {
+    const f = await openFeed({ id: 2 })
+    await f.tick(1000)
+    const seen = capture('get', LIST)
+    await f.scroll(812 * 3)
+    await f.tick(100)
+    expect(seen.map((q) => q.page)).toEqual([])
+    await f.scroll(812 * 4)
+    await f.tick(100)
+    expect(seen.map((q) => q.page)).toEqual(['2'])
+    expect(f.ids().length).toBe(12)
+    await f.scroll(812 * 10)
+    await f.tick(100)
+    await f.scroll(812 * 11)
+    await f.tick(100)
+    // Page 3 came back empty: no further asking until the tab changes.
+    expect(seen.map((q) => q.page)).toEqual(['2', '3'])
+    await f.scroll(812 * 10)
+    await f.tick(100)
+    await f.scroll(812 * 11)
+    await f.tick(100)
+    expect(seen.map((q) => q.page)).toEqual(['2', '3'])
+  })
+})
+
+describe('pull-down', () => {
+  it('shows the indicator while pulled and clears it a second later, reloading nothing', async () => {
+    const f = await openFeed({ id: 2 })
+    const seen = capture('get', LIST)
+    const area = f.h.page()?.querySelector('.feed-scrollview') as HTMLElement
+    const at = (y: number) => ({ touches: [{ clientY: y } as Touch] })
+    area.dispatchEvent(new TouchEvent('touchstart', at(100)))
+    area.dispatchEvent(new TouchEvent('touchmove', at(200)))
+    area.dispatchEvent(new TouchEvent('touchend'))
+    await settle()
+    expect(area.querySelector('.feed-scrollview__refresh')?.textContent).toBe('刷新中...')
+    await f.tick(1000)
+    expect(area.querySelector('.feed-scrollview__refresh')).toBeNull()
+    expect(seen).toEqual([])
   })
 })
