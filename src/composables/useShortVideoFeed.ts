@@ -162,6 +162,11 @@ export function useShortVideoFeed(options: ShortVideoFeedOptions) {
     slots[slot] = entry
   }
 
+  function dropSlot(slot: Slot): void {
+    slots[slot]?.cancel()
+    slots[slot] = null
+  }
+
   function clearTimers(): void {
     for (const cancel of [...pending]) cancel()
     pending.clear()
@@ -346,7 +351,11 @@ export function useShortVideoFeed(options: ShortVideoFeedOptions) {
     state.isDragging = e.isDragging
     if (e.isDragging) return
     const i = scrollIndex(e.y, state.wHeight, state.deleteHeight)
-    if (i === state.k) return
+    if (i === state.k) {
+      // Back on the current cell before the switch ran: the switch would show one video and play another.
+      dropSlot('timers')
+      return
+    }
     if (state.isIos) setIndex(i)
     else inSlot('timers', 80, () => setIndex(i))
   }

@@ -103,6 +103,19 @@ describe('the current video follows the scroll', () => {
     // The pass through the second video never switched to it.
     expect(at(1).calls).toEqual(['preload', 'seek 0', 'pause'])
   })
+
+  it('on Android a swipe that comes back to the current cell within 80 ms switches nothing', async () => {
+    const f = await openFeed({ id: 2 })
+    await f.tick(1000)
+    const second = f.players.get(FIRST_PAGE[1])!
+    second.calls = []
+    await f.scroll(812)
+    await f.tick(40)
+    await f.scroll(0)
+    await f.tick(200)
+    expect(second.calls).toEqual([])
+    expect(f.players.get(2)!.playing).toBe(true)
+  })
 })
 
 describe('more pages', () => {
