@@ -42,7 +42,7 @@ test('a visitor and a shopper share a room: the stream plays, joins, chat and li
   const visitor = await context.newPage()
   await visitor.goto('./#' + ROOM)
   const v = room(visitor)
-  await expect(v.locator('.liveroom-pusher .nick')).toHaveText('蘭姐鮮果直播間')
+  await expect(v.locator('.liveroom-pusher .nick')).toHaveText('觀塘鮮果直播間')
   // Playing: the state cover is out of view and the room's overlays are up.
   await expect(v.locator('.state')).toHaveClass(/hidden/, { timeout: 15_000 })
   await expect.poll(() => v.locator('video').evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)

@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   /** The instant-messaging application id and signature (secret: from the build environment only). */
   readonly VITE_IM_APP_ID?: string
   readonly VITE_IM_APP_SIGN?: string
+  readonly VITE_CARRIER_APP_ID_ANDROID?: string
+  readonly VITE_CARRIER_APP_ID_IOS?: string
+  readonly VITE_CARRIER_AGREEMENT_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

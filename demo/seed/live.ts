@@ -1,22 +1,14 @@
 /**
- * The demo's live rooms and their host: one live with a stream, one live while
+ * The demo's live rooms, hosted by the merchant staff login: one live with a stream, one live while
  * the host's stream is down, one not started and one ended. Likes and views
  * are shared by the tabs of one browser, so two tabs watching see one count.
  */
 import type { LiveRoom } from '@/types/live'
-import { db, registerSeed, type DemoUser } from '../db'
+import { registerSeed } from '../db'
+import { MERCHANT_USER } from '../staff'
 
-/** The rooms' host, a second demo user who can log in. */
-export const HOST_USER: DemoUser = {
-  uid: 1002,
-  account: '62345678',
-  password: 'demo1234',
-  phone: '62345678',
-  nickname: '蘭姐',
-  avatar: '/static/live/f.svg',
-  now_money: '0.00',
-  integral: 0,
-}
+/** The rooms' host: the demo's merchant staff login. */
+export const HOST_USER = MERCHANT_USER
 
 export const STREAM_PATH = '/static/demo/live.flv'
 
@@ -35,7 +27,7 @@ function room(id: number, name: string, status: number, streamed: boolean, extra
   return {
     id,
     name,
-    cover_img2: cover('蘭', '#FC5104'),
+    cover_img2: cover('李', '#FC5104'),
     status,
     is_line_steam: streamed ? 1 : 0,
     streamed,
@@ -49,7 +41,7 @@ function room(id: number, name: string, status: number, streamed: boolean, extra
     show_see: 1,
     store_ids: '7,8',
     share_title: name,
-    share_img: cover('蘭', '#FC5104'),
+    share_img: cover('李', '#FC5104'),
     productInfo: {},
     uid: HOST_USER.uid,
     u_name: HOST_USER.nickname,
@@ -59,8 +51,8 @@ function room(id: number, name: string, status: number, streamed: boolean, extra
 
 function seedRooms(): DemoRoom[] {
   return [
-    room(1, '蘭姐鮮果直播間', 2, true, { like_num: 128, see_user_num: 56 }),
-    room(2, '蘭姐海味直播間', 2, false),
+    room(1, '觀塘鮮果直播間', 2, true, { like_num: 128, see_user_num: 56 }),
+    room(2, '觀塘海味直播間', 2, false),
     room(3, '週末街市直播', 1, false),
     room(4, '上週生鮮特賣', 3, false, { ended: true }),
   ]
@@ -102,5 +94,4 @@ export function addCounts(r: DemoRoom, likes: number, views: number): void {
 
 registerSeed('live', () => {
   liveState.rooms = seedRooms()
-  if (!db.users.some((u) => u.uid === HOST_USER.uid)) db.users.push({ ...HOST_USER })
 })

@@ -13,8 +13,8 @@ import {
   type RoomSender,
 } from '@/utils/liveRoom'
 
-const HOST = 1002
-const host: RoomSender = { uid: '1002', nickname: '蘭姐', avatar: '' }
+const HOST = 2001
+const host: RoomSender = { uid: '2001', nickname: '李團長', avatar: '' }
 const member: RoomSender = { uid: '1001', nickname: '陳小姐', avatar: '' }
 const unknown = decodeSender('not json')
 
@@ -70,8 +70,8 @@ describe('routing', () => {
 
   it('the host is known by a text or a number id alike', () => {
     const end = decodeMessage('{"type":"live_end"}')
-    expect(routeMessage('viewer', end, { ...host, uid: '1002' }, { hostUid: '1002' })?.do).toBe('end')
-    expect(routeMessage('viewer', end, { ...host, uid: '1002' }, { hostUid: 1002 })?.do).toBe('end')
+    expect(routeMessage('viewer', end, { ...host, uid: '2001' }, { hostUid: '2001' })?.do).toBe('end')
+    expect(routeMessage('viewer', end, { ...host, uid: '2001' }, { hostUid: 2001 })?.do).toBe('end')
     expect(routeMessage('viewer', end, { ...host, uid: '' }, { hostUid: '' })).toBeNull()
   })
 })
@@ -130,7 +130,7 @@ describe('chat lines', () => {
     ['viewer', { ...member, nickname: '一二三四五六七八' }, { own: false, host: false }, { nickname: '一二三四五六七八', is_live: 0 }],
     ['viewer', { ...member, nickname: '一二三四五六七八九' }, { own: false, host: false }, { nickname: '一二三四五..', is_live: 0 }],
     ['viewer', { ...member, nickname: '一二三四五六七八九' }, { own: true, host: false }, { nickname: '一二三四五六七八九', is_live: 0, my: 1 }],
-    ['viewer', host, { own: false, host: true }, { nickname: '蘭姐', is_live: 1 }],
+    ['viewer', host, { own: false, host: true }, { nickname: '李團長', is_live: 1 }],
     ['streamer', host, { own: false, host: true }, { nickname: '我', is_live: 1, my: 1 }],
     ['streamer', { ...member, nickname: '一二三四五六七八九' }, { own: false, host: false }, { nickname: '一二三四五六七八九', is_live: 0 }],
     ['viewer', unknown, { own: false, host: false }, { nickname: '', is_live: 0 }],

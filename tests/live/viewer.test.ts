@@ -67,7 +67,7 @@ const el = (sel: string): HTMLElement | null => p.page()?.querySelector<HTMLElem
 const notice = (): string => el('.state .notice')?.textContent ?? ''
 const covered = (): boolean => !el('.state')?.classList.contains('hidden')
 
-/** Another member of the room: the host (1002) or a shopper. */
+/** Another member of the room: the host (2001) or a shopper. */
 async function member(uid: number, nickname: string): Promise<LiveMessaging> {
   const m = hub.connect()
   m.login({ userId: uid, admin: 'no_admin', groupId: 'live_group_1', timestamp: 1, nonce: 'n', app_token: 't', data: JSON.stringify({ uid, nickname, avatar: '' }) }, () => undefined)
@@ -193,7 +193,7 @@ describe('the host and the room', () => {
     await open(1)
     player.play()
     await tick()
-    return member(1002, '蘭姐')
+    return member(2001, '李團長')
   }
 
   it('live_end from the host: a second later the notice shows over the stopped picture', async () => {
@@ -248,10 +248,10 @@ describe('the host and the room', () => {
 
   it('banners greet others, never the page itself, and likes raise the count', async () => {
     await playing()
-    expect(el('.banners .join')?.textContent).toBe('蘭**加入了直播間')
+    expect(el('.banners .join')?.textContent).toBe('李**加入了直播間')
     // A join during a join banner is not shown later.
     await member(1001, '陳小姐')
-    expect(el('.banners .join')?.textContent).toBe('蘭**加入了直播間')
+    expect(el('.banners .join')?.textContent).toBe('李**加入了直播間')
     await tick(2000)
     expect(el('.banners .join')).toBeNull()
     const other = await member(1003, '何太')
@@ -357,7 +357,7 @@ describe('leaving', () => {
     await open(1, true)
     player.play()
     player.loading(0)
-    const host = await member(1002, '蘭姐')
+    const host = await member(2001, '李團長')
     await say(host, { type: 'live_end' })
     const loads = capture('get', 'live/getLiveRoom')
     el('.close')!.click()
