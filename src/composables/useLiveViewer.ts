@@ -193,7 +193,8 @@ export function useLiveViewer() {
       if (playIng.value === 1) return
       const r = await fetchRoom()
       if (r?.ok) {
-        if (streaming(r.room)) return startStream()
+        // The stored record's address; the fresh one when the stored has none.
+        if (streaming(r.room)) return startStream(streamUrl(liveRoom.value) ? liveRoom.value : r.room)
         status.value = r.room.status
         if (r.room.status === 3) return
       }

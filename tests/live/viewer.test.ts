@@ -11,6 +11,7 @@ import { setSystemInfo } from '@/platform/system'
 import { setPlayerEngine, type PlayerSignals } from '@/platform/live/player'
 import { createMessageHub, type MessageHub } from '@/platform/live/messageHub'
 import { setLiveMessagingFactory, type LiveMessaging } from '@/platform/live/messaging'
+import { liveState } from '@demo/seed/live'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -308,6 +309,62 @@ describe('playback machine', () => {
     await tick(1000)
     expect(player.starts()).toBe(2)
     expect(el('.spinner')).toBeNull()
+  })
+
+  it('a stream gone at recovery: the host is away, and the room is polled every 10 s at most three times', async () => {
+    await open(1)
+    player.play()
+    await tick()
+    liveState.rooms[0]!.streamed = false
+    liveState.rooms[0]!.is_line_steam = 0
+    const loads = capture('get', 'live/getLiveRoom')
+    player.error()
+    await tick(1000)
+    expect(loads).toHaveLength(1)
+    expect(notice()).toBe('主播正在趕來')
+    expect(player.calls.at(-1)).toBe('stop')
+    await tick(10_000)
+    await tick(10_000)
+    expect(loads).toHaveLength(3)
+    liveState.rooms[0]!.streamed = true
+    liveState.rooms[0]!.is_line_steam = 1
+    await tick(10_000)
+    expect(loads).toHaveLength(4)
+    expect(player.calls.at(-1)).toBe('start /static/demo/live.flv')
+    await tick(60_000)
+    expect(loads).toHaveLength(4)
+  })
+
+  it('back on the network: the room is loaded, the stream restarted and watched for a stall', async () => {
+    await open(1)
+    player.play()
+    await tick()
+    const loads = capture('get', 'live/getLiveRoom')
+    window.dispatchEvent(new Event('offline'))
+    await tick()
+    expect(loads).toHaveLength(0)
+    window.dispatchEvent(new Event('online'))
+    await tick()
+    expect(loads).toEqual([{ type: '2', id: '1' }])
+    expect(player.starts()).toBe(2)
+    expect(el('.spinner')).not.toBeNull()
+    await tick(31_000)
+    expect(loads).toHaveLength(2)
+  })
+
+  it('live_reload in a room not started yet loads it and plays once it is live', async () => {
+    await open(3)
+    expect(notice()).toBe('直播暫未開始')
+    liveState.rooms[2]!.status = 2
+    liveState.rooms[2]!.streamed = true
+    liveState.rooms[2]!.is_line_steam = 1
+    const host = hub.connect()
+    host.login({ userId: 2001, admin: 'admin', groupId: 3, timestamp: 1, nonce: 'n', app_token: 't', data: JSON.stringify({ uid: 2001, nickname: '李團長' }) }, () => undefined)
+    await tick()
+    host.sendMsg({ data: '{"type":"live_reload"}', groupId: 'live_group_3' })
+    await tick()
+    expect(notice()).toBe('正在進入直播間')
+    expect(player.calls).toEqual(['start /static/demo/live.flv'])
   })
 
   it('hiding stops playback and showing again restarts it', async () => {

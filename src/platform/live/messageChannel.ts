@@ -11,7 +11,8 @@ type Wire =
   | { k: 'msg'; sendUser: string; sendData: string; server?: boolean }
 
 const BEAT_MS = 2000
-const GONE_MS = 7000
+// Long enough for a tab in the background, whose timers the browser slows down.
+const GONE_MS = 75000
 /** How long a new member listens for the others before it reports the count. */
 const SETTLE_MS = 150
 
@@ -54,11 +55,18 @@ export function channelTransport(): Transport {
         for (const [p, seen] of peers) if (now - seen > GONE_MS) peers.delete(p)
         post({ k: 'beat', id, user })
       }, BEAT_MS)
+      let stopped = false
       const stop = (): void => {
+        if (stopped) return
+        stopped = true
         clearInterval(beat)
+        window.removeEventListener('pagehide', stop)
         post({ k: 'bye', id })
         ch.close()
+        joined.delete(group)
       }
+      // A tab that closes says goodbye too.
+      window.addEventListener('pagehide', stop)
       joined.set(group, { ch, stop })
       post({ k: 'hello', id, user })
       return new Promise((resolve) => setTimeout(() => resolve(count()), SETTLE_MS))
@@ -73,7 +81,6 @@ export function channelTransport(): Transport {
     },
     leave(group) {
       joined.get(group)?.stop()
-      joined.delete(group)
     },
   }
 }
