@@ -15,6 +15,13 @@ import { useRoomBanners } from '@/composables/useRoomBanners'
 import { useTimers } from '@/composables/useTimers'
 import { decodeMessage, type ProductMessage } from '@/utils/liveRoom'
 
+/** Runs a composable inside a mounted component. */
+function within<T>(make: () => T): T {
+  let out!: T
+  mount(defineComponent({ setup: () => ((out = make()), () => h('div')) }))
+  return out
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -153,8 +160,7 @@ describe('chat log and banners', () => {
   })
 
   it('banner records: a like banner of A grows with A, ignores B and is not kept longer', () => {
-    let b!: ReturnType<typeof useRoomBanners>
-    mount(defineComponent({ setup: () => ((b = useRoomBanners('viewer', useTimers())), () => h('div')) }))
+    const b = within(() => useRoomBanners('viewer', useTimers()))
     const a = { uid: '1', nickname: '陳小姐', avatar: '' }
     b.like(a, 2, false)
     vi.advanceTimersByTime(2000)
@@ -203,10 +209,9 @@ describe('explained-product card', () => {
   const msg = (o: Record<string, unknown>) => decodeMessage(JSON.stringify({ type: 'popup_product', ...o })) as ProductMessage
 
   function card() {
-    let c!: ReturnType<typeof useExplainedCard>
     const toList = vi.fn()
     let listOpen = false
-    mount(defineComponent({ setup: () => ((c = useExplainedCard(useTimers(), { listOpen: () => listOpen, toList })), () => h('div')) }))
+    const c = within(() => useExplainedCard(useTimers(), { listOpen: () => listOpen, toList }))
     return { c, toList, openList: () => (listOpen = true) }
   }
 
