@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   /** The instant-messaging application id and signature (secret: from the build environment only). */
   readonly VITE_IM_APP_ID?: string
   readonly VITE_IM_APP_SIGN?: string
+  /** The map web service's base address (default the public service). */
+  readonly VITE_AMAP_BASE_URL?: string
+  /** The map web-service key: a secret setting, never committed. */
+  readonly VITE_AMAP_KEY?: string
   readonly VITE_CARRIER_APP_ID_ANDROID?: string
   readonly VITE_CARRIER_APP_ID_IOS?: string
   readonly VITE_CARRIER_AGREEMENT_HOST?: string
