@@ -31,6 +31,8 @@ export interface StorageKeys {
   last_address_id: number
   hotList: Array<{ val: string }>
   comGoodsId: string | number
+  /** The live viewer's visitor id, built once per device. */
+  tourist_uid: string
   /** Local date (YYYY-MM-DD) on which an update offer was last acted on. */
   app_update_time: string
   /** Integer id of the short video whose comments or goods were last opened. */
