@@ -1,6 +1,5 @@
 /** The persistent cache: values kept on the device, optionally with a lapse time. */
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
-import dayjs from 'dayjs'
 
 interface CacheCell {
   value: unknown
@@ -12,10 +11,15 @@ export function time(): number {
   return Math.floor(Date.now() / 1000)
 }
 
+// A local date with optional time: "2026-12-26", "2026/12/26 10:00", "2026-12-26 10:00:00".
+const LOCAL_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[Tt\s]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
 /** The Unix time in seconds of a date text ("2026-12-26 10:00:00", "2026/12/26"); 0 when unreadable. */
 export function strTotime(text: string): number {
-  const d = dayjs(String(text).replace(/-/g, '/'))
-  const ms = d.isValid() ? d.valueOf() : new Date(String(text)).getTime()
+  const t = String(text ?? '').trim()
+  const m = LOCAL_DATE.exec(t)
+  // Dates without a zone are the device's local time; others (ISO with a zone) as the engine reads them.
+  const ms = m ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime() : t ? new Date(t).getTime() : NaN
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : 0
 }
 

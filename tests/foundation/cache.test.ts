@@ -39,6 +39,8 @@ describe('$Cache', () => {
     ['2026/12/26 10:00', new Date(2026, 11, 26, 10, 0, 0)],
     ['2026-12-26', new Date(2026, 11, 26)],
     ['2026-12-26T02:00:00Z', new Date(Date.UTC(2026, 11, 26, 2))],
+    ['2026-1-5 8:05', new Date(2026, 0, 5, 8, 5)],
+    [' 2026-12-26T10:00:00 ', new Date(2026, 11, 26, 10, 0, 0)],
   ])('strTotime(%j) gives its Unix time in seconds', (text, date) => {
     expect($Cache.strTotime(text)).toBe(date.getTime() / 1000)
   })
