@@ -17,6 +17,9 @@ const rpx: PluginCreator<void> = () => ({
 })
 rpx.postcss = true
 
+/** The money sums and their decimal library: they load with the first page that sums money. */
+const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
+
 /** Inline styles in templates may use rpx too. */
 function rpxInTemplates(): VitePlugin {
   return {
@@ -44,7 +47,25 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpx()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The money sums only set themselves up: unused by the start code (util.ts
+      // merely passes $h on), they stay out of it.
+      treeshake: { moduleSideEffects: (id: string) => !MONEY.test(id) },
+      output: {
+        // The start code is one file, and the UI kit's parts (loaded with the first
+        // page that uses them) one more, rather than forty small ones fetched in turn.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], test: (id: string) => !MONEY.test(id), includeDependenciesRecursively: false, priority: 2 },
+            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'demo/**/*.test.ts'],

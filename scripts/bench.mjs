@@ -2,8 +2,8 @@
 // Start-up benchmark. Builds the app for the demo storefront and, with the same
 // Vite, an empty Vue page; serves both on 127.0.0.1 (port BENCH_PORT, default
 // 4453) and opens each cold in headless Chromium under a 4x CPU throttle.
-// For the app it measures the first page's largest contentful paint (the boot
-// splash is hidden, so the paint is the first page's own), the gzipped JS that
+// For the app it measures the first page's largest contentful paint (the server
+// hides the boot splash, so the paint is the first page's own), the gzipped JS that
 // had arrived by then, the first push to the product page and later pushes.
 // It prints one table of medians against the targets and never fails on them:
 // it is a benchmark, not a test.
@@ -96,7 +96,10 @@ function serve() {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    res.end(readFileSync(file))
+    let body = readFileSync(file)
+    // The boot splash paints before any page: hidden, the largest paint is the first page's own.
+    if (root === APP_OUT && extname(file) === '.html') body = String(body).replace('</head>', '<style>.boot-splash { visibility: hidden }</style></head>')
+    res.end(body)
   })
   return new Promise((ok, fail) => {
     server.once('error', fail)
@@ -104,18 +107,12 @@ function serve() {
   })
 }
 
-// Hides the boot splash (it paints before any page) and keeps the largest
-// contentful paint candidates as they come.
+// Keeps the largest contentful paint candidates as they come.
 const OBSERVER = `(() => {
   window.__lcp = []
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__lcp.push(e.startTime)
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  document.addEventListener('DOMContentLoaded', () => {
-    const s = document.createElement('style')
-    s.textContent = '.boot-splash { visibility: hidden !important }'
-    document.head.appendChild(s)
-  })
 })()`
 
 async function openThrottled(browser) {
