@@ -1,41 +1,12 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import type { PluginCreator } from 'postcss'
-
-/** Sizes are written in the 750-unit design width: N rpx becomes calc(N * var(--rpx)). */
-const rpx: PluginCreator<void> = () => ({
-  postcssPlugin: 'rpx',
-  Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
-    }
-  },
-})
-rpx.postcss = true
+import { rpx, rpxInTemplates } from './scripts/rpx'
 
 /** The money sums and their decimal library: they load with the first page that sums money. */
 const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
-
-/** Inline styles in templates may use rpx too. */
-function rpxInTemplates(): VitePlugin {
-  return {
-    name: 'rpx-in-templates',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.endsWith('.vue') || !code.includes('rpx')) return null
-      const tpl = /<template>([\s\S]*)<\/template>/.exec(code)
-      if (!tpl) return null
-      const replaced = tpl[1].replace(/(\sstyle="[^"]*?)(-?\d*\.?\d+)rpx/g, (m) =>
-        m.replace(/(-?\d*\.?\d+)rpx/g, 'calc($1 * var(--rpx))'),
-      )
-      return code.replace(tpl[1], replaced)
-    },
-  }
-}
 
 export default defineConfig({
   base: './',
