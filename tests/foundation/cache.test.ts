@@ -3,6 +3,16 @@ import { $Cache } from '@/utils/cache'
 
 afterEach(() => vi.useRealTimers())
 
+// Keys of this test only: a module caching a value declares its key the same way.
+declare module '@/platform/storage' {
+  interface CacheKeys {
+    spread: { uid: number; at: number[] }
+    MP_VERSION_ISNEW: boolean
+    code: string
+    'never-set': string
+  }
+}
+
 describe('$Cache', () => {
   it('keeps values of any JSON shape until cleared', () => {
     $Cache.set('login_back_url', '/pages/goods_details/index?id=5')
