@@ -12,6 +12,7 @@ import { resetFirstPaint } from '@/platform/afterPaint'
 import { HEADER, TOKENNAME } from '@/config/app'
 import { setFetch } from '@/utils/request'
 import { unmountPages } from './harness'
+import { resetUiRecord } from './support/ui'
 
 beforeAll(async () => {
   demoServer.listen({ onUnhandledRequest: 'error' })
@@ -40,5 +41,6 @@ afterEach(() => {
   setSystemInfo(null)
   hideToast()
   closeModals()
+  resetUiRecord()
 })
 afterAll(() => demoServer.close())
