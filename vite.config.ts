@@ -4,13 +4,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx, rpxInTemplates } from './scripts/rpx'
+import { compileHint } from './scripts/compileHint'
 
 /** The money sums and their decimal library: they load with the first page that sums money. */
 const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
 
 export default defineConfig({
   base: './',
-  plugins: [rpxInTemplates(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [rpxInTemplates(), vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(process.env.COMPILE_HINT === '0' ? [] : [compileHint()])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

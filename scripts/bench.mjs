@@ -201,8 +201,9 @@ async function appStart(browser, base, demo) {
     all += gz
     if (demo.has(new URL(s.url).pathname.replace(/^\//, ''))) demoBytes += gz
   }
-  // Let the after-first-paint work and the demo storefront settle before pushing.
-  await page.waitForTimeout(1500)
+  // Let the after-first-paint work and the demo storefront (a service worker) settle before pushing.
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1000)
   const first = await pushPage(page, PUSH_PATH + '?id=1')
   const later = []
   for (let i = 0; i < PUSHES; i++) {

@@ -6,11 +6,17 @@ import { firePageHide, firePageShow, onPageReady, preloadPage, setAppForeground 
 import { installRuntime, onBackground, onForeground } from '@/platform/runtime'
 import { afterFirstPaint, firstPageMounted, firstPaintOverdue } from '@/platform/afterPaint'
 import { getStorage, setStorage } from '@/platform/storage'
+import { loadUiKit } from '@/platform/ui'
 import { ENTRY_PAGE } from '@/config/routes'
 import { HOME_PAGE } from '@/composables/useDeepLink'
 import { DEMO_MODE } from '@/config/app'
 import GuidePage from '@/pages/guide/index.vue'
 import * as router from '@/platform/router'
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
 
 /** Should the first page fail to appear, the work waiting for its paint runs after this. */
 const FIRST_PAINT_LIMIT = 3000
@@ -55,6 +61,8 @@ export function installApp(mount: () => void): void {
   reLaunch(start.fullPath)
   // The address follows the stack from the first paint on.
   afterFirstPaint(installHistory)
+  // Nearly every page shows a toast or a spinner: the kit loads while the shopper looks.
+  afterFirstPaint(() => whenIdle(() => void loadUiKit()))
   if (DEMO_MODE && typeof window !== 'undefined') {
     // The demo build lets browser journeys drive and read the page host.
     ;(window as unknown as { __host: typeof router }).__host = router
