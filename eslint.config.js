@@ -4,6 +4,14 @@ import vueParser from 'vue-eslint-parser'
 
 const browserOnly = ['localStorage', 'sessionStorage', 'navigator']
 
+const uiKit = { group: ['vant', 'vant/*'], allowTypeImports: true, message: 'Use the awaitable functions of platform/ui.' }
+const httpClient = { group: ['@/utils/request'], message: 'Call the server through src/api.' }
+const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'Shared components take their data from the page or a composable; only those listed in eslint.config.js call the server.' }
+
+// Shared components whose own job includes a server call: the tab bar (its
+// configuration and the cart badge) and the update dialog (the release record).
+const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue']
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**'] },
   ...tseslint.configs.recommended,
@@ -38,8 +46,13 @@ export default [
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly, 'fetch'],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], allowTypeImports: true, message: 'Use the awaitable functions of platform/ui.' }, { group: ['@/utils/request'], message: 'Call the server through src/api.' }] }],
+      'no-restricted-imports': ['error', { patterns: [uiKit, httpClient] }],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: serverComponents,
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiKit, httpClient, serverApi] }] },
   },
   {
     files: ['src/utils/**/*.ts', 'src/store/**/*.ts', 'src/api/**/*.ts', 'src/composables/**/*.ts'],

@@ -19,7 +19,7 @@ import { setPageLoading, pageLoadingState } from '@/utils/pageLoading'
 import { useAppStore } from '@/store/app'
 import { getShopConfig } from '@/api/appSettings'
 import { afterFirstPaint } from '@/platform/afterPaint'
-import { checkPageUrl } from '@/composables/useDeepLink'
+import { checkPageUrl } from '@/utils/links'
 
 export interface GlobalData {
   /** Window height with "px" appended. */
@@ -130,10 +130,11 @@ export function launchLink(args: string, launcher: string): string | null {
 
 /**
  * The deep-link step of every show. Whether pages are open is noted before the
- * wait: on a cold start the app shows before its first page is built.
+ * wait: on a cold start the app shows before its first page is built. The
+ * first show of an app that started in the background comes after its first
+ * page was built, and is still a cold start: the caller says so.
  */
-export function handleLaunchOnShow(): void {
-  const pagesOpen = getCurrentPages().length > 0
+export function handleLaunchOnShow(pagesOpen = getCurrentPages().length > 0): void {
   setTimeout(() => {
     const url = launchLink(getLaunchArgs(), getLauncher())
     if (url === null) return
@@ -143,14 +144,9 @@ export function handleLaunchOnShow(): void {
       if (safe) navigateTo(safe)
       return
     }
-    // An empty link still parks (and so clears) the pending one; a link to a
-    // page the app does not have is dropped.
-    if (!url) {
-      setStorage('scheme_route', '')
-      return
-    }
-    const safe = checkPageUrl(url)
-    if (safe) setStorage('scheme_route', safe)
+    // Every cold-start link parks, so an older pending link never outlives a
+    // newer launch: an empty link, or one to a page the app does not have, parks "".
+    setStorage('scheme_route', url ? (checkPageUrl(url) ?? '') : '')
   }, DEEP_LINK_DELAY)
 }
 
@@ -168,8 +164,9 @@ export const appObject = {
     readNavHeight()
     run(hooks.launch)
   },
-  onShow(): void {
-    handleLaunchOnShow()
+  /** `coldStart`: the first show of an app that started in the background, after its first page was built. */
+  onShow(coldStart = false): void {
+    handleLaunchOnShow(coldStart ? false : undefined)
     run(hooks.show)
   },
   onHide(): void {

@@ -8,7 +8,7 @@ import { afterFirstPaint, firstPageMounted, firstPaintOverdue } from '@/platform
 import { getStorage, setStorage } from '@/platform/storage'
 import { loadUiKit } from '@/platform/ui'
 import { ENTRY_PAGE } from '@/config/routes'
-import { HOME_PAGE } from '@/composables/useDeepLink'
+import { HOME_PAGE } from '@/utils/links'
 import { DEMO_MODE } from '@/config/app'
 import GuidePage from '@/pages/guide/index.vue'
 import * as router from '@/platform/router'
@@ -38,23 +38,28 @@ export function installApp(mount: () => void): void {
   preloadPage(ENTRY_PAGE, GuidePage)
   const start = firstPage(startPageFromAddress(typeof location !== 'undefined' ? location.hash : ''))
   // A tab opened in the background starts hidden: its first page shows when the tab does.
-  setAppForeground(typeof document === 'undefined' || document.visibilityState !== 'hidden')
+  const startsHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
+  setAppForeground(!startsHidden)
   const offReady = onPageReady(() => {
     offReady()
     firstPageMounted()
   })
   setTimeout(firstPaintOverdue, FIRST_PAINT_LIMIT)
   appObject.onLaunch()
-  // The app shows before its first page is built: a cold start sees an empty stack.
-  appObject.onShow()
+  // The app shows once, when it is first in the foreground: at once, before its
+  // first page is built (a cold start sees an empty stack), or, for a tab that
+  // starts hidden, when the tab first shows, still as a cold start.
+  let firstShowPending = startsHidden
+  if (!startsHidden) appObject.onShow()
   onBackground(() => {
     setAppForeground(false)
     firePageHide(top())
-    appObject.onHide()
+    if (!firstShowPending) appObject.onHide()
   })
   onForeground(() => {
     setAppForeground(true)
-    appObject.onShow()
+    appObject.onShow(firstShowPending)
+    firstShowPending = false
     firePageShow(top())
   })
   mount()

@@ -8,7 +8,7 @@ import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import PageStack from '@/platform/router/PageStack.vue'
 import { navigateTo, navigateBack, reLaunch, stack, top } from '@/platform/router'
-import { setPageLoaders, firePageHide, firePageShow, setAppForeground } from '@/platform/router/stack'
+import { setPageLoaders, firePageHide, firePageHook, firePageShow, setAppForeground } from '@/platform/router/stack'
 import type { QueryInput } from '@/platform/router'
 
 export interface PageHarness {
@@ -67,8 +67,8 @@ export async function mountPage(
     },
     show: () => firePageShow(top()),
     hide: () => firePageHide(top()),
-    reachBottom: () => top()?.ctx.hooks.reachBottom.forEach((f) => f()),
-    pullDownRefresh: () => top()?.ctx.hooks.pullDownRefresh.forEach((f) => f()),
+    reachBottom: () => firePageHook(top(), 'reachBottom'),
+    pullDownRefresh: () => firePageHook(top(), 'pullDownRefresh'),
     flush: settle,
     open: async (url: string) => {
       navigateTo(url)

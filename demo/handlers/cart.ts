@@ -34,7 +34,8 @@ function newcomerOffer(id: unknown) {
   return catalogue.newcomer.find((o) => String(o.id) === String(id))
 }
 
-function lineRecord(l: DemoCartLine): Record<string, unknown> {
+/** A cart line as the cart replies list it. */
+export function lineRecord(l: DemoCartLine): Record<string, unknown> {
   const p = findProduct(l.product_id)
   const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
   const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
@@ -156,7 +157,9 @@ export const handlers = [
       const r = addPieces(user.uid, p, unique, num)
       return r.error ? fail(r.error) : ok([], '加入購物車成功')
     }
-    const line = linesOf(user.uid).find((l) => l.product_id === p.id && l.product_attr_unique === unique && l.discount_id === undefined)
+    // A plain line first; the drawer also steps down the lines of a package offer.
+    const same = linesOf(user.uid).filter((l) => l.product_id === p.id && l.product_attr_unique === unique)
+    const line = same.find((l) => l.discount_id === undefined) ?? same[0]
     if (!line) return fail('購物車中沒有此商品')
     line.cart_num -= num
     if (line.cart_num <= 0) removeLines(user.uid, [line.id])

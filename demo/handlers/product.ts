@@ -10,6 +10,7 @@ import { userOf } from '../db'
 import { detailExtras } from '../seed/productExtras'
 import { catalogue, cardOf, findProduct, productAttrOf, productValueOf, storeInfoOf, totalStock, type DemoProduct } from '../seed/catalogue'
 import { linesOf, piecesOf } from '../seed/cart'
+import { LINKED_KEYWORDS, noteKeyword } from '../seed/search'
 
 /** The extra rows of a detail (coupons, reviews ...); they may need the shopper. */
 const extrasOf: (productId: number, request?: Request) => Record<string, unknown> = detailExtras
@@ -84,6 +85,10 @@ export const handlers = [
     const keyword = (q.get('keyword') ?? '').trim()
     const news = q.get('news') === '1'
     const promotionsId = Number(q.get('promotions_id') ?? 0) || 0
+    const uid = uidOf(request)
+    if (keyword && uid !== undefined && (q.get('page') ?? '1') === '1') noteKeyword(uid, keyword)
+    // Some keywords lead to a page of their own rather than to results.
+    if (keyword && LINKED_KEYWORDS[keyword]) return ok({ is_link: 1, url: LINKED_KEYWORDS[keyword] })
     let rows = catalogue.products.filter(
       (p) =>
         (!cid || p.cid === cid) &&

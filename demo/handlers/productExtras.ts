@@ -14,6 +14,7 @@ import { findProduct } from '../seed/catalogue'
 import {
   extras,
   bundlesOf,
+  offerById,
   couponItemOf,
   couponsOf,
   goodRate,
@@ -139,7 +140,11 @@ export const handlers = [
     const productId = Number(q.get('product_id') ?? 0)
     const offerId = q.get('id')
     let list = bundlesOf(productId)
-    if (offerId) list = list.filter((o) => String(o.id) === offerId)
+    // An offer asked for by its id alone (0 or empty: none asked for).
+    if (offerId && offerId !== '0') {
+      const offer = offerById(offerId)
+      list = offer && (!productId || list.some((o) => o.id === offer.id)) ? [offer] : []
+    }
     const limit = Number(q.get('limit') ?? 0) || list.length
     return ok(list.slice(0, limit))
   }),

@@ -3,7 +3,9 @@
  * levels, a dozen products with one, two or three attributes (some variants
  * sold out, one combination not sold at all), a product without attributes,
  * one sold out altogether, a newcomer offer and a product with a limited
- * quantity per purchase.
+ * quantity per purchase; and two dozen plain products more, so that a
+ * category and a keyword fill more than one page, with one special-price and
+ * one live-room product.
  */
 import type { ProductAttrItem, ProductCard, ProductInfo, ProductLabel, ProductValueMap, ProductVariant } from '@/types/product'
 import { registerSeed } from '../db'
@@ -53,6 +55,10 @@ export interface DemoProduct {
   once_num?: number
   num?: number
   quota?: number
+  /** Its cart lines are special-price lines that lapse. */
+  special?: boolean
+  /** Its cart lines count as bought in a live room and lapse. */
+  live?: boolean
 }
 
 export interface DemoNewcomerOffer {
@@ -103,6 +109,16 @@ function product(p: Base): DemoProduct {
     vip_price: '0.00',
     ...p,
   }
+}
+
+/** A product without attributes; "本地" products carry the local label. */
+function simple(id: number, cid: number, sid: number, store_name: string, unit_name: string, price: string, ot_price: string, stock: number, sales: number, more: Partial<DemoProduct> = {}): DemoProduct {
+  return product({
+    id, cid, sid, store_name, unit_name, price, ot_price, stock, sales, unique: 'u' + id,
+    p_labels: store_name.startsWith('本地') ? [LOCAL] : [IMPORT],
+    description: describe(store_name + '，新鮮到貨。', id),
+    ...more,
+  })
 }
 
 function products(): DemoProduct[] {
@@ -219,6 +235,30 @@ function products(): DemoProduct[] {
         '1L,意大利': { price: '149.00', ot_price: '178.00', stock: 7 },
       },
     }),
+    simple(13, 2, 21, '本地有機木瓜', '個', '18.00', '22.00', 30, 260, { is_new: true }),
+    simple(14, 2, 21, '本地新界番石榴', '個', '12.00', '15.00', 40, 190),
+    simple(15, 2, 21, '本地黃皮', '盒', '26.00', '30.00', 20, 90),
+    simple(16, 2, 21, '本地荔枝', '斤', '38.00', '45.00', 25, 520, { is_hot: true }),
+    simple(17, 2, 22, '新西蘭奇異果', '盒', '32.00', '38.00', 35, 410, { is_new: true }),
+    simple(18, 2, 22, '菲律賓香蕉', '梳', '15.00', '18.00', 60, 880),
+    simple(19, 2, 22, '澳洲橙', '個', '6.50', '8.00', 100, 1200, { is_hot: true }),
+    simple(20, 2, 22, '韓國水晶梨', '個', '22.00', '28.00', 18, 150),
+    simple(21, 2, 22, '智利藍莓', '盒', '36.00', '42.00', 22, 330),
+    simple(22, 2, 22, '南非西柚', '個', '9.00', '11.00', 45, 210),
+    simple(23, 2, 22, '秘魯牛油果', '個', '14.00', '16.00', 28, 300),
+    simple(24, 2, 22, '泰國椰青', '個', '20.00', '24.00', 16, 140),
+    simple(25, 3, 31, '本地新鮮豬扒', '件', '28.00', '32.00', 30, 420),
+    simple(26, 3, 31, '本地新鮮雞翼', '盒', '32.00', '38.00', 26, 380, { is_hot: true }),
+    simple(27, 3, 32, '本地游水魚柳', '件', '45.00', '52.00', 12, 160),
+    simple(28, 3, 32, '急凍帶子', '盒', '88.00', '98.00', 10, 110),
+    simple(29, 4, 41, '本地低脂奶 946ml', '支', '23.90', '25.90', 40, 600, { is_new: true }),
+    simple(30, 4, 42, '本地豆腐花', '盒', '12.00', '14.00', 30, 250),
+    simple(31, 4, 41, '限時特價走地雞蛋', '盒', '19.90', '28.00', 50, 700, { special: true, promotions: ['限時特價'] }),
+    simple(32, 5, 51, '直播價日本拉麵', '包', '25.00', '32.00', 40, 330, { live: true }),
+    simple(33, 5, 51, '本地手工麵', '包', '16.00', '19.00', 35, 280),
+    simple(34, 5, 52, '本地花生油 1L', '支', '45.00', '52.00', 25, 190),
+    simple(35, 5, 52, '本地麻油', '支', '28.00', '32.00', 20, 120),
+    simple(36, 5, 51, '本地糙米 2kg', '包', '39.00', '45.00', 30, 230),
   ]
 }
 

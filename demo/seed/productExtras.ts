@@ -8,7 +8,8 @@ import type { CardActivity, DiscountOffer, ProductInfo } from '@/types/product'
 import type { CouponItem } from '@/types/coupon'
 import type { ProductPromotion, ProductReview, RecommendedProduct } from '@/types/catalogue'
 import { registerSeed, userOf } from '../db'
-import { catalogue, findProduct, storeInfoOf } from './catalogue'
+import { catalogue, findProduct, productAttrOf, storeInfoOf, uniqueOf, type DemoProduct } from './catalogue'
+import type { ProductValueMap } from '@/types/product'
 
 /** A coupon the shop offers: for every product (0), a category (1) or some products (2). */
 export interface DemoCoupon {
@@ -194,9 +195,49 @@ export function goodRate(productId: number): string {
   return String(Math.round((list.filter((r) => r.level === 1).length / list.length) * 100))
 }
 
+/** The most pieces of one variant a package offer sells. */
+const OFFER_QUOTA = 3
+
+/** A product's variants inside an offer: each names the offer product and carries the offer's quota. */
+function offerValues(p: DemoProduct, offerProductId: number): ProductValueMap {
+  const image = storeInfoOf(p).image
+  const map: ProductValueMap = {}
+  if (!p.attrs.length) {
+    map[''] = { image, price: p.price, ot_price: p.ot_price, vip_price: p.vip_price, stock: p.stock, unique: p.unique, suk: '默認', quota: OFFER_QUOTA, product_stock: p.stock, product_id: offerProductId }
+    return map
+  }
+  for (const [key, v] of Object.entries(p.variants)) {
+    map[key] = {
+      image,
+      price: v.price,
+      ot_price: v.ot_price ?? '0',
+      vip_price: v.vip_price ?? '0.00',
+      stock: v.stock,
+      unique: uniqueOf(p, key),
+      suk: key,
+      quota: OFFER_QUOTA,
+      product_stock: v.stock,
+      product_id: offerProductId,
+    }
+  }
+  return map
+}
+
 /** Bundles ("搭配購") a product belongs to. */
 export function bundlesOf(productId: number): DiscountOffer[] {
-  const pick = (id: number, title: string) => ({ id: id * 100 + productId, product_id: id, title, image: storeInfoOf(findProduct(id)!).image })
+  const pick = (id: number, title: string) => {
+    const p = findProduct(id)!
+    const offerProductId = id * 100 + productId
+    return {
+      id: offerProductId,
+      product_id: id,
+      title,
+      image: storeInfoOf(p).image,
+      spec_type: p.attrs.length ? 1 : 0,
+      productAttr: productAttrOf(p),
+      productValue: offerValues(p, offerProductId),
+    }
+  }
   const offers: Record<number, DiscountOffer[]> = {
     1: [
       { id: 801, title: '蔬菜雙拼套餐', image: '/static/images/products/p1.svg', type: 0, min_price: '20.00', discount_price: '2.40', is_limit: 1, limit_num: 30, products: [pick(1, '本地菜心'), pick(2, '有機小白菜')] },
@@ -204,12 +245,24 @@ export function bundlesOf(productId: number): DiscountOffer[] {
     4: [
       { id: 802, title: '鮮果早餐套餐', image: '/static/images/products/p4.svg', type: 1, min_price: '60.00', discount_price: '8.90', is_limit: 0, limit_num: 0, products: [pick(4, '日本富士蘋果'), pick(10, '希臘乳酪 500g'), pick(9, '本地鮮牛奶 946ml')] },
       { id: 803, title: '任選兩件水果', image: '/static/images/products/p5.svg', type: 2, min_price: '120.00', discount_price: '20.00', sel_num: 2, is_limit: 1, limit_num: 12, products: [pick(4, '日本富士蘋果'), pick(5, '泰國金枕榴槤'), pick(6, '美國車厘子')] },
+      // The durian's cheapest variant is sold out: this offer has nothing to sell for it.
+      { id: 806, title: '蘋果榴槤組合', image: '/static/images/products/p5.svg', type: 0, min_price: '206.00', discount_price: '10.00', is_limit: 0, limit_num: 0, products: [pick(4, '日本富士蘋果'), pick(5, '泰國金枕榴槤')] },
     ],
     9: [
       { id: 804, title: '早餐牛奶套餐', image: '/static/images/products/p9.svg', type: 0, min_price: '50.00', discount_price: '5.00', is_limit: 0, limit_num: 0, products: [pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g')] },
+      { id: 805, title: '早餐任選三件', image: '/static/images/products/p9.svg', type: 2, min_price: '60.00', discount_price: '60.00', sel_num: 3, is_limit: 0, limit_num: 0, products: [pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g'), pick(11, '泰國茉莉香米 5kg')] },
     ],
   }
   return offers[productId] ?? []
+}
+
+/** An offer by its id, whichever product lists it. */
+export function offerById(id: number | string): DiscountOffer | undefined {
+  for (const owner of [1, 4, 9]) {
+    const found = bundlesOf(owner).find((o) => String(o.id) === String(id))
+    if (found) return found
+  }
+  return undefined
 }
 
 /** The demo's QR images: the product's link, with the referrer for a commission share. */

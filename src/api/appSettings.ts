@@ -39,7 +39,8 @@ export function getNavigation(): Promise<Envelope<FooterConfig>> {
 }
 
 /** The logo of a screen; the login pages ask type 2. */
-export function getLogo(type: number | string): Promise<Envelope<LogoReply>> {
+/** The shop logo; the login page asks with type 2, the landing page with none. */
+export function getLogo(type?: number | string): Promise<Envelope<LogoReply>> {
   return request.get<LogoReply>(P.getLogo, { type }, open)
 }
 

@@ -152,7 +152,11 @@ export function phoneRegisterReset(data: { account: string; captcha: string; pas
 
 // ---- WeChat sign-in ----
 
-export function wechatAppAuth(data: { userInfo: object; phone?: string; code?: string }): Promise<Envelope<LoginReply>> {
+/**
+ * WeChat sign-in: the provider's profile record, the SMS code's phone and code
+ * for a binding, and `auth_code`, the OAuth code the server verifies with WeChat.
+ */
+export function wechatAppAuth(data: { userInfo: object; phone?: string; code?: string; auth_code?: string }): Promise<Envelope<LoginReply>> {
   return request.post<LoginReply>(P.wechatAppAuth, body(data), open)
 }
 

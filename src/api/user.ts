@@ -98,7 +98,8 @@ export function loginOneClick(data: { token: string; app_id: string }): Promise<
   return request.post<OneClickNumber>(P.loginOneClick, body(data), open)
 }
 
-export function appleLogin(data: { openId: string; email: string; phone?: string; captcha?: string }): Promise<Envelope<LoginReply>> {
+/** Apple sign-in; the identity token and authorisation code are for the server to verify with Apple. */
+export function appleLogin(data: { openId: string; email: string; phone?: string; captcha?: string; identityToken?: string; authorizationCode?: string }): Promise<Envelope<LoginReply>> {
   return request.post<LoginReply>(P.appleLogin, body(data), open)
 }
 

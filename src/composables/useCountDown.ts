@@ -3,8 +3,9 @@
  * the clock at every tick (so a late or skipped tick never drifts), ticks once a
  * second, pauses while its page is hidden and stops with its component.
  */
-import { onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 import { onHide, onShow } from '@/platform/router'
+import { usePageScope } from './usePageScope'
 
 export interface CountDownParts {
   day: string
@@ -44,7 +45,7 @@ export function useCountDown(opts: CountDownOptions): { parts: CountDownParts; r
   let hadTimeLeft = false
   let endTold = false
   let timer: ReturnType<typeof setInterval> | undefined
-  let alive = true
+  const scope = usePageScope()
   let visible = true
 
   function stopTimer(): void {
@@ -73,7 +74,7 @@ export function useCountDown(opts: CountDownOptions): { parts: CountDownParts; r
   }
 
   function start(): void {
-    if (!alive || !visible) return
+    if (!scope.alive() || !visible) return
     if (tick() && timer === undefined) {
       timer = setInterval(tick, 1000)
       running.value = true
@@ -91,10 +92,7 @@ export function useCountDown(opts: CountDownOptions): { parts: CountDownParts; r
     visible = true
     start()
   })
-  onBeforeUnmount(() => {
-    alive = false
-    stopTimer()
-  })
+  scope.onDispose(stopTimer)
   start()
   return { parts, running, tick: () => void tick() }
 }

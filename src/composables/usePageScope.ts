@@ -6,6 +6,12 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onUnload } from '@/platform/router'
 
+/** A call of which only the newest invocation may use its result. */
+export type Latest<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
+  /** Drops every call still pending (for work that belongs to a show that has ended). */
+  cancel(): void
+}
+
 export interface PageScope {
   /** False once the page or component has gone. */
   alive(): boolean
@@ -14,7 +20,7 @@ export interface PageScope {
    * an older call that settles later resolves to `undefined` (and its rejection
    * is dropped), as does any call that settles after the scope has gone.
    */
-  latest<A extends unknown[], R>(fn: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined>
+  latest<A extends unknown[], R>(fn: (...args: A) => Promise<R>): Latest<A, R>
   /** A timer released with the scope. Returns a function that cancels it. */
   later(ms: number, fn: () => void): () => void
   /** Runs `fn` when the scope is released. */
@@ -30,9 +36,9 @@ export function createPageScope(): PageScope {
 
   const scope: PageScope = {
     alive: () => live,
-    latest(fn) {
+    latest<A extends unknown[], R>(fn: (...args: A) => Promise<R>): Latest<A, R> {
       let generation = 0
-      return async (...args) => {
+      const call = async (...args: A): Promise<R | undefined> => {
         const mine = ++generation
         try {
           const result = await fn(...args)
@@ -42,6 +48,7 @@ export function createPageScope(): PageScope {
           return undefined
         }
       }
+      return Object.assign(call, { cancel: () => void ++generation })
     },
     later(ms, fn) {
       if (!live) return () => undefined

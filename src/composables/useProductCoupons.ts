@@ -5,7 +5,8 @@
 import { reactive, ref } from 'vue'
 import { getCoupons, setCouponReceive } from '@/api/public'
 import { Tips } from '@/utils/util'
-import { checkLogin, toLogin } from '@/utils/login'
+import { requireLogin } from '@/utils/login'
+import { usePageScope, type PageScope } from './usePageScope'
 import type { CouponItem } from '@/types/coupon'
 import type { Id } from '@/api/shared'
 
@@ -35,18 +36,19 @@ export function chooseCouponTab(count: readonly unknown[]): number {
   return -1
 }
 
-export function useProductCoupons(productId: () => Id) {
+export function useProductCoupons(productId: () => Id, scope: PageScope = usePageScope()) {
   /** The coupons the detail listed, shown on the strip. */
   const couponList = ref<CouponItem[]>([])
   const coupon = reactive<CouponWindowState>({ coupon: false, type: -1, list: [], count: [] })
   // Only the latest fetch may write the list: a tab tapped twice quickly shows the last one.
-  let seq = 0
+  const fetchLatest = scope.latest((type?: number) =>
+    getCoupons(type === undefined ? { page: 1, limit: 20, product_id: productId() } : { page: 1, limit: 20, product_id: productId(), type }),
+  )
 
   async function fetchWithTab(type: number): Promise<void> {
-    const mine = ++seq
     try {
-      const res = await getCoupons({ page: 1, limit: 20, product_id: productId(), type })
-      if (mine !== seq) return
+      const res = await fetchLatest(type)
+      if (!res) return
       coupon.count = res.data?.count ?? []
       coupon.list = res.data?.list ?? []
     } catch {
@@ -56,10 +58,9 @@ export function useProductCoupons(productId: () => Id) {
 
   /** Counts per tab, then the most specific tab's coupons. */
   async function fetchCoupons(): Promise<void> {
-    const mine = ++seq
     try {
-      const res = await getCoupons({ page: 1, limit: 20, product_id: productId() })
-      if (mine !== seq) return
+      const res = await fetchLatest()
+      if (!res) return
       coupon.count = res.data?.count ?? []
       coupon.type = chooseCouponTab(coupon.count)
       await fetchWithTab(coupon.type)
@@ -70,10 +71,7 @@ export function useProductCoupons(productId: () => Id) {
 
   /** The coupon strip was tapped. */
   function openCoupons(): void {
-    if (!checkLogin()) {
-      toLogin()
-      return
-    }
+    if (!requireLogin()) return
     void fetchCoupons()
     coupon.coupon = true
   }
@@ -107,10 +105,7 @@ export function useCouponReceive() {
   const busy = ref<Id | null>(null)
   async function receive(item: CouponItem): Promise<boolean> {
     if (busy.value !== null) return false
-    if (!checkLogin()) {
-      toLogin()
-      return false
-    }
+    if (!requireLogin()) return false
     busy.value = item.id
     try {
       const res = await setCouponReceive(item.id)

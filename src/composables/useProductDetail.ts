@@ -5,7 +5,7 @@
  * links out of the page. The variant model and the cart actions come from
  * useSku, the coupon window from useProductCoupons, sharing from useProductShare.
  */
-import { onUnmounted, reactive, watch, nextTick } from 'vue'
+import { reactive, watch, nextTick } from 'vue'
 import { getProductDetail, newcomerDetail, storeDiscountsList, getProductCtivity, collectAdd, collectDel } from '@/api/product'
 import { getCartCounts } from '@/api/order'
 import { getUserInfo } from '@/api/user'
@@ -13,9 +13,10 @@ import { bindSocialProm } from '@/api/activity'
 import { storedPointId } from '@/api/shared'
 import { buildUrl, navigateTo, redirectTo, usePage, type Query } from '@/platform/router'
 import { useAppStore } from '@/store/app'
-import { checkLogin, toLogin } from '@/utils/login'
+import { checkLogin, requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
 import { $h } from '@/utils/money'
+import { usePageScope } from './usePageScope'
 import { useSku } from './useSku'
 import { useProductCoupons } from './useProductCoupons'
 import { useProductShare } from './useProductShare'
@@ -146,26 +147,14 @@ export function useProductDetail(opts: ProductDetailOptions) {
   const isNewcomer = (): boolean => !!state.fromPage
   /** The page id as the server's records carry it: a number when it is one. */
   const pageIdValue = (): number | string => (/^\d+$/.test(state.id) ? Number(state.id) : state.id)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   // Once the page has closed, late replies change nothing and say nothing: a
   // failed detail arriving then must not send some other page back.
-  let closed = false
-  function later(ms: number, fn: () => void): void {
-    if (closed) return
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-  onUnmounted(() => {
-    closed = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
+  const scope = usePageScope()
+  const closed = (): boolean => !scope.alive()
 
   const sku = useSku({
     mode: 'product',
+    scope,
     pageId: () => pageIdValue(),
     newcomer: isNewcomer,
     afterAdd: () => {
@@ -173,7 +162,7 @@ export function useProductDetail(opts: ProductDetailOptions) {
       bounceCart()
     },
   })
-  const coupons = useProductCoupons(() => state.id)
+  const coupons = useProductCoupons(() => state.id, scope)
   const share = useProductShare({
     storeInfo: () => state.storeInfo,
     uid: () => state.uid,
@@ -182,10 +171,10 @@ export function useProductDetail(opts: ProductDetailOptions) {
   })
 
   async function refreshCartCount(): Promise<void> {
-    if (!app.isLogin) return
+    if (!checkLogin()) return
     try {
       const res = await getCartCounts()
-      if (closed) return
+      if (closed()) return
       state.CartCount = Number(res.data?.count) || 0
     } catch {
       // The badge keeps its figure.
@@ -194,13 +183,13 @@ export function useProductDetail(opts: ProductDetailOptions) {
 
   function bounceCart(): void {
     state.animated = true
-    later(500, () => (state.animated = false))
+    scope.later(500, () => (state.animated = false))
   }
 
   async function loadBundles(): Promise<void> {
     try {
       const res = await storeDiscountsList({ product_id: state.id, limit: 10 })
-      if (closed) return
+      if (closed()) return
       state.discountsData = Array.isArray(res.data) ? (res.data as DiscountOffer[]) : []
       await nextTick()
       opts.measure()
@@ -212,17 +201,19 @@ export function useProductDetail(opts: ProductDetailOptions) {
   async function loadPromotions(): Promise<void> {
     try {
       const res = await getProductCtivity(state.id, {})
+      if (closed()) return
       state.promotions = res.data?.promotions ?? []
       sku.unique_promo.value = res.data?.unique_promo ?? {}
       state.product_prom_all = res.data?.product_prom ?? []
     } catch (e) {
-      if (!closed) Tips({ title: e })
+      if (!closed()) Tips({ title: e })
     }
   }
 
   async function loadUser(): Promise<void> {
     try {
       const res = await getUserInfo()
+      if (closed()) return
       state.uid = Number(res.data?.uid) || 0
       state.is_money_level = Number(res.data?.is_money_level) || 0
     } catch {
@@ -258,12 +249,12 @@ export function useProductDetail(opts: ProductDetailOptions) {
       const res = isNewcomer() ? await newcomerDetail(state.id, params) : await getProductDetail(state.id, params)
       data = res.data
     } catch (e) {
-      if (!closed) Tips({ title: e }, { tab: 3 })
+      if (!closed()) Tips({ title: e, scope }, { tab: 3 })
       return
     }
-    if (closed) return
+    if (closed()) return
     if (!data || !data.storeInfo) {
-      Tips({ title: '商品不存在' }, { tab: 3 })
+      Tips({ title: '商品不存在', scope }, { tab: 3 })
       return
     }
     applyDetail(data)
@@ -271,14 +262,14 @@ export function useProductDetail(opts: ProductDetailOptions) {
     share.updateTeaser(loggedIn)
     if (loggedIn) void loadUser()
     await nextTick()
-    if (closed) return
+    if (closed()) return
     if (state.good_list.length) {
-      later(1000, () => {
+      scope.later(1000, () => {
         const h = opts.measureRecommendPage()
         if (h > 0) state.clientHeight = h + 20
       })
     }
-    later(500, () => opts.measure())
+    scope.later(500, () => opts.measure())
     sku.DefaultSelect()
     void refreshCartCount()
     void loadPromotions()
@@ -301,14 +292,12 @@ export function useProductDetail(opts: ProductDetailOptions) {
   async function setCollect(): Promise<void> {
     const info = state.storeInfo
     if (!info) return
-    if (!checkLogin()) {
-      toLogin()
-      return
-    }
+    if (!requireLogin()) return
     if (collecting) return
     collecting = true
     try {
       const res = info.userCollect ? await collectDel(info.id) : await collectAdd(info.id)
+      if (closed()) return
       info.userCollect = !info.userCollect
       Tips({ title: res.msg })
     } catch (e) {

@@ -15,7 +15,7 @@ import { getImageInfo } from '@/platform/canvas'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { whatsappShareSave } from '@/api/appSettings'
 import { useAppStore } from '@/store/app'
-import { checkLogin, toLogin } from '@/utils/login'
+import { requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
 import { DEFAULT_SHARE_IMAGE, POSTER_BACKGROUND, PosterCanvas, secureUrl, shareImageZip } from '@/utils/poster'
 import type { ProductInfo } from '@/types/product'
@@ -154,10 +154,7 @@ export function useProductShare(ctx: ProductShareContext) {
 
   function listenerActionSheet(type: ShareType): void {
     state.share_type = type
-    if (!checkLogin()) {
-      toLogin()
-      return
-    }
+    if (!requireLogin()) return
     if (state.PromotionCode.startsWith('http')) downloadBothCodes()
     state.posters = true
   }

@@ -4,6 +4,7 @@
  * section in view while scrolling, and fading the tab bar in.
  */
 import { reactive, ref, type Ref } from 'vue'
+import type { PageScroller } from '@/platform/router'
 
 export interface SectionBox {
   top: number
@@ -39,8 +40,8 @@ export function tabScrollTarget(i: number, boxes: readonly SectionBox[], barOver
 export interface SectionTabsOptions {
   /** The page's sections in tab order (elements present on screen). */
   sections: () => Array<HTMLElement | null | undefined>
-  /** The scrolling area. */
-  scroller: () => HTMLElement | null | undefined
+  /** The page's scrolling area (usePageScroller()). */
+  scroller: Pick<PageScroller, 'el' | 'scrollTo'>
   /** How much of the top of the area the page's own bar covers, in px. */
   barOverlap: () => number
 }
@@ -62,7 +63,7 @@ export function useSectionTabs(opts: SectionTabsOptions): {
   let lock = false
 
   function measure(): void {
-    const area = opts.scroller()
+    const area = opts.scroller.el.value
     const areaTop = area ? area.getBoundingClientRect().top : 0
     const offset = area ? area.scrollTop : 0
     const next: SectionBox[] = []
@@ -79,14 +80,14 @@ export function useSectionTabs(opts: SectionTabsOptions): {
     navActive.value = i
     lock = true
     const target = tabScrollTarget(i, boxes, opts.barOverlap())
-    const area = opts.scroller()
+    const area = opts.scroller.el.value
     if (!area) return
     if (Math.abs(area.scrollTop - target) < 1) {
       // No scroll will happen, so no update to skip.
       lock = false
       return
     }
-    area.scrollTop = target
+    opts.scroller.scrollTo(target)
   }
 
   function onScroll(top: number): void {

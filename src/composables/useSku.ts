@@ -9,12 +9,12 @@
  */
 import { reactive, ref } from 'vue'
 import { postCartAdd, postCartNum, getAttr } from '@/api/product'
-import { cartDel, getCartList } from '@/api/order'
-import { getStorage } from '@/platform/storage'
-import { modal, showLoading, hideLoading } from '@/platform/ui'
+import { showLoading, hideLoading } from '@/platform/ui'
 import { navigateTo, top } from '@/platform/router'
 import { Tips } from '@/utils/util'
-import { toLogin, checkLogin } from '@/utils/login'
+import { requireLogin } from '@/utils/login'
+import { usePageScope, type PageScope } from './usePageScope'
+import { servicePointGate } from './useServicePoint'
 import {
   ATTR_TXT_NONE,
   MSG_NO_STOCK_ATTR,
@@ -23,7 +23,6 @@ import {
   DefaultSelect as defaultSelectOf,
   attrVal as attrValOf,
   cardCountAfterAdd,
-  cardStep,
   cartAddBody,
   cartNumBody,
   checkQuantity,
@@ -39,29 +38,8 @@ import {
 } from '@/utils/sku'
 import type { ProductAttrItem, ProductCard, ProductInfo, ProductSelect, ProductValueMap, SkuAttr } from '@/types/product'
 
-export const SERVICE_POINT_PAGE = '/pages/users/goods_details_store/index'
 export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index'
 export const MSG_ADDED = '添加購物車成功'
-
-/** True when a service point with an id is stored. */
-export function hasServicePoint(): boolean {
-  const point = getStorage('last_store')
-  if (!point || typeof point !== 'object') return false
-  const id = (point as { id?: unknown }).id
-  return id !== undefined && id !== null && id !== '' && id !== 0
-}
-
-/**
- * Buying needs a chosen service point. Without one a one-button notice sends
- * the shopper to the nearby points; that page stores the choice and comes back,
- * and the shopper taps again. Resolves true when a point is stored.
- */
-export async function servicePointGate(): Promise<boolean> {
-  if (hasServicePoint()) return true
-  await modal({ title: '操作提示', content: '請選擇附近服務點', showCancel: false })
-  navigateTo({ path: SERVICE_POINT_PAGE, query: { back_level: 1, is_go_order: 1 } })
-  return false
-}
 
 /** The variant data of one product, from the detail or from `getAttr`. */
 export interface SkuData {
@@ -79,12 +57,17 @@ export interface UseSkuOptions {
   newcomer?: () => boolean
   /** After a successful add to the cart, once the toast shows (the page reloads its badge). */
   afterAdd?: (info: { cartId?: number | string; productId: number | string; num: number }) => void
+  /** The page's scope, when the page has one already (late replies are dropped once it has gone). */
+  scope?: PageScope
   /** After buy now has its cart line; by default order confirmation opens. */
   afterBuy?: (cartId: number | string) => void
 }
 
-function errorText(e: unknown): unknown {
-  return e
+/** What a refused buy-now shows when the reply carries no message of its own. */
+export const MSG_SYSTEM_ERROR = '系統錯誤'
+
+function hasId(id: unknown): id is number | string {
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 }
 
 export function useSku(options: UseSkuOptions = {}) {
@@ -111,7 +94,9 @@ export function useSku(options: UseSkuOptions = {}) {
   const loadingAttr = ref(false)
 
   let card: ProductCard | undefined
-  let loadSeq = 0
+  const scope = options.scope ?? usePageScope()
+  // Only the variants of the card tapped last may fill the popup.
+  const loadAttr = scope.latest((id: number | string) => getAttr(id, 0))
 
   function source(): SkuSource {
     return { productAttr: attr.productAttr, productValue: productValue.value, product: storeInfo.value as SkuProduct }
@@ -229,33 +214,39 @@ export function useSku(options: UseSkuOptions = {}) {
     const tappedOn = top()
     try {
       const res = await postCartAdd(body)
+      if (!scope.alive()) return
       isOpen.value = false
       attr.cartAttr = false
       const cartId = res.data?.cartId
       if (buyNow) {
         if (top() !== tappedOn) return
+        // Order confirmation without a cart line would show nothing to pay for.
+        if (!hasId(cartId)) {
+          Tips({ title: res.msg || MSG_SYSTEM_ERROR })
+          return
+        }
         if (options.afterBuy) options.afterBuy(cartId)
-        else navigateTo({ path: ORDER_CONFIRM_PAGE, query: { new: 1, cartId: String(cartId ?? '') } })
+        else navigateTo({ path: ORDER_CONFIRM_PAGE, query: { new: 1, cartId: String(cartId) } })
       } else {
         Tips({ title: MSG_ADDED, icon: 'success' })
         options.afterAdd?.({ cartId, productId: body.productId, num: cartNum })
       }
     } catch (e) {
+      if (!scope.alive()) return
       isOpen.value = false
-      Tips({ title: errorText(e) })
+      Tips({ title: e })
     } finally {
       submitting.value = false
     }
   }
 
-  // A login counts while a kept, unlapsed one exists (checkLogin takes it into the store).
   function joinCart(): Promise<void> | void {
-    if (!checkLogin()) return toLogin()
+    if (!requireLogin()) return
     return goCat(false)
   }
 
   async function goBuy(): Promise<void> {
-    if (!checkLogin()) return toLogin()
+    if (!requireLogin()) return
     const tappedOn = top()
     if (!(await servicePointGate())) return
     if (top() !== tappedOn) return
@@ -278,8 +269,7 @@ export function useSku(options: UseSkuOptions = {}) {
 
   /** Opens the popup for a list card and loads its variants. */
   async function openForCard(item: ProductCard): Promise<void> {
-    if (!checkLogin()) return toLogin()
-    const seq = ++loadSeq
+    if (!requireLogin()) return
     card = item
     productId.value = item.id
     storeName.value = item.store_name
@@ -291,19 +281,18 @@ export function useSku(options: UseSkuOptions = {}) {
     showLoading('加載中')
     attr.cartAttr = true
     try {
-      const res = await getAttr(item.id, 0)
-      if (seq !== loadSeq) return
+      const res = await loadAttr(item.id)
+      if (!res) return
       loadingAttr.value = false
       hideLoading()
       setData({ ...res.data, unique_promo: res.data?.unique_promo ?? {} })
       DefaultSelect()
     } catch (e) {
-      if (seq !== loadSeq) return
       loadingAttr.value = false
       // Without variants there is nothing to choose: say why and close.
       hideLoading()
       attr.cartAttr = false
-      Tips({ title: errorText(e) })
+      Tips({ title: e })
     }
   }
 
@@ -323,15 +312,39 @@ export function useSku(options: UseSkuOptions = {}) {
     submitting.value = true
     try {
       await postCartNum(cartNumBody(id, n, unique))
+      if (!scope.alive()) return
       attr.cartAttr = false
       Tips({ title: MSG_ADDED })
       if (card && card.id === id) card.cart_num = cardCountAfterAdd(card.cart_num, n, stock)
       options.afterAdd?.({ productId: id, num: n })
     } catch (e) {
-      Tips({ title: errorText(e) })
+      if (scope.alive()) Tips({ title: e })
     } finally {
       submitting.value = false
     }
+  }
+
+  /**
+   * What the variant popup takes from this model, ready for
+   * `<ProductWindow v-bind="sku.popupProps" v-on="sku.popupEvents" />` (or `<SkuPopup :sku="sku" />`).
+   * The list form adds the popup's own confirm button, which writes by step.
+   */
+  const listForm = mode === 'list'
+  const popupProps = reactive({
+    attr,
+    isShow: 1,
+    iSplus: 1,
+    iScart: listForm ? 1 : undefined,
+    is_vip,
+    unique_promo,
+  })
+  const popupEvents = {
+    myevent: onMyEvent,
+    ChangeAttr,
+    ChangeCartNum,
+    attrVal,
+    iptCartNum,
+    ...(listForm ? { goCat: goCatNum } : {}),
   }
 
   return {
@@ -364,94 +377,9 @@ export function useSku(options: UseSkuOptions = {}) {
     closeNewcomerDialog,
     openForCard,
     goCatNum,
+    popupProps,
+    popupEvents,
   }
 }
 
 export type SkuModel = ReturnType<typeof useSku>
-
-/* ---- Quick cart controls of list cards ---- */
-
-export interface UseCardCartOptions {
-  /** After every successful write or removal (the page reloads its badge). */
-  afterChange?: () => void
-}
-
-/**
- * The cart icon and stepper of a list card write one piece at a time. The card
- * shows the new count at once; when the server refuses, the count goes back to
- * what it was, so the card never shows pieces the cart does not hold.
- */
-export function useCardCart(options: UseCardCartOptions = {}) {
-
-  function restore(item: ProductCard, shown: number, before: number | undefined): void {
-    // A later tap may have moved the count on; only undo our own change.
-    if (item.cart_num === shown) item.cart_num = before
-  }
-
-  async function write(item: ProductCard, before: number | undefined, run: () => Promise<unknown>): Promise<boolean> {
-    const shown = item.cart_num as number
-    try {
-      await run()
-      options.afterChange?.()
-      return true
-    } catch (e) {
-      restore(item, shown, before)
-      Tips({ title: e })
-      return false
-    }
-  }
-
-  /** The cart icon of a single-variant card not yet in the cart. */
-  function goCartDan(item: ProductCard): Promise<boolean> | void {
-    if (!checkLogin()) return toLogin()
-    const before = item.cart_num
-    item.cart_num = 1
-    return write(item, before, () => postCartNum({ product_id: item.id, num: 1, type: 1, unique: '' }))
-  }
-
-  /**
-   * A newcomer card's line is removed by its own cart-line id (the card's
-   * product id is not a line id): look the line up among the valid lines.
-   */
-  async function removeNewcomerLine(item: ProductCard): Promise<void> {
-    const res = await getCartList({ status: 1 })
-    const lines = cartLinesOf(res.data)
-    const line = lines.find(
-      (l) => Number(l.product_id) === Number(item.id) && !!l.newcomer_id && (item.newcomer_id === undefined || Number(l.newcomer_id) === Number(item.newcomer_id)),
-    )
-    if (!line) throw '購物車中沒有此新人商品'
-    await cartDel([line.id])
-  }
-
-  /** The card's stepper: true one more, false one less. */
-  function ChangeCartNumDan(more: boolean, _index: number, item: ProductCard): Promise<boolean> | void {
-    if (!checkLogin()) return toLogin()
-    const before = item.cart_num
-    const step = cardStep(item, more)
-    item.cart_num = step.cart_num
-    if (step.toast) Tips({ title: step.toast })
-    const w = step.write
-    if (!w) return
-    if (w.kind === 'remove') return write(item, before, () => removeNewcomerLine(item))
-    return write(item, before, () => postCartNum({ product_id: item.id, num: 1, type: w.type, unique: '' }))
-  }
-
-  return { goCartDan, ChangeCartNumDan }
-}
-
-interface CartLineRef {
-  id: number | string
-  product_id: number | string
-  newcomer_id?: number | string
-}
-
-/** The cart list reply holds its lines as `valid` (or is the list itself). */
-function cartLinesOf(data: unknown): CartLineRef[] {
-  if (Array.isArray(data)) return data as CartLineRef[]
-  if (data && typeof data === 'object') {
-    const d = data as { valid?: unknown; list?: unknown }
-    if (Array.isArray(d.valid)) return d.valid as CartLineRef[]
-    if (Array.isArray(d.list)) return d.list as CartLineRef[]
-  }
-  return []
-}

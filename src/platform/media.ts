@@ -1,6 +1,6 @@
 /**
- * Files of the page: downloading a picture to a local temporary file, saving a
- * picture to the photo album, and releasing temporary files.
+ * Files of the page: picking an image, downloading a picture to a local temporary file,
+ * saving a picture to the photo album, and releasing temporary files.
  *
  * In the browser a "local file" is an object URL of the downloaded bytes, and
  * saving to the album is a download of the picture.
@@ -82,4 +82,84 @@ export async function saveImageToPhotosAlbum(path: string, fileName = 'poster.pn
   } catch (error) {
     return { status: 'failed', error }
   }
+}
+
+/** A picked image: the file and a local address of it. */
+export interface PickedImage {
+  file: Blob
+  /** A local address, usable as an image source. */
+  path: string
+  name: string
+}
+
+export type PickResult = { status: 'success'; image: PickedImage } | { status: 'cancelled' } | { status: 'failed'; error?: unknown }
+
+export type ImagePicker = () => Promise<PickResult>
+
+/**
+ * The browser's picker: a hidden file input for images. Closing it without a
+ * choice is "cancelled" (the input's cancel event, or the window regaining focus
+ * with nothing chosen where that event is missing).
+ */
+const browserPicker: ImagePicker = () =>
+  new Promise<PickResult>((resolve) => {
+    if (typeof document === 'undefined') {
+      resolve({ status: 'failed', error: new Error('no document') })
+      return
+    }
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    let settled = false
+    const finish = (r: PickResult): void => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(r)
+    }
+    const onFocus = (): void => {
+      // The change event follows focus on some browsers: give it a moment.
+      setTimeout(() => {
+        if (!input.files?.length) finish({ status: 'cancelled' })
+      }, 800)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (!file) {
+        finish({ status: 'cancelled' })
+        return
+      }
+      const path = URL.createObjectURL(file)
+      tempFiles.add(path)
+      finish({ status: 'success', image: { file, path, name: file.name } })
+    })
+    input.addEventListener('cancel', () => finish({ status: 'cancelled' }))
+    document.body.appendChild(input)
+    window.addEventListener('focus', onFocus)
+    input.click()
+  })
+
+let picker: ImagePicker = browserPicker
+
+/** The native shell or a test installs its picker; `null` puts the browser one back. */
+export function setImagePicker(p: ImagePicker | null): void {
+  picker = p ?? browserPicker
+}
+
+/** Lets the shopper pick one image. */
+export async function chooseImage(): Promise<PickResult> {
+  try {
+    return await picker()
+  } catch (error) {
+    return { status: 'failed', error }
+  }
+}
+
+/** The bytes behind a local address (a picked image, an object URL or a data URL). */
+export async function readLocalFile(path: string): Promise<Blob> {
+  const res = await fetchImpl(absolute(path))
+  if (!res.ok) throw new Error('read failed: ' + res.status)
+  return res.blob()
 }

@@ -66,11 +66,26 @@ export function readLaunchFromAddress(search: string): void {
   }
 }
 
+/**
+ * Reads the launch from the current address, then takes the link out of the
+ * address (keeping the rest of it), so that a reload is an ordinary start and
+ * does not act on the same link again.
+ */
+export function takeLaunchFromAddress(): void {
+  if (typeof location === 'undefined') return
+  const params = new URLSearchParams(location.search)
+  if (!params.has('launch')) return
+  readLaunchFromAddress(location.search)
+  params.delete('launch')
+  const rest = params.toString()
+  history.replaceState(history.state, '', location.pathname + (rest ? '?' + rest : '') + location.hash)
+}
+
 let installed = false
 export function installRuntime(): void {
   if (installed || typeof window === 'undefined') return
   installed = true
-  readLaunchFromAddress(location.search)
+  takeLaunchFromAddress()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') emitBackground()
     else emitForeground()
@@ -143,8 +158,20 @@ export function setNativeRuntime(impl: Partial<NativeRuntime> | null): void {
   native = impl ? { ...browserRuntime, ...impl } : browserRuntime
 }
 
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim())
+/**
+ * The one rule for web addresses: the address, normalised, when it is an http:
+ * or https: address; otherwise null (javascript:, data:, file:, an app scheme,
+ * text that is no address at all).
+ */
+export function webAddress(raw: string | null | undefined): string | null {
+  const text = (raw ?? '').trim()
+  if (!text) return null
+  try {
+    const u = new URL(text)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
 }
 
 /**
@@ -156,12 +183,13 @@ export function isWebAddress(url: string): boolean {
  * for the shopper to come back is not left waiting for ever.
  */
 export function openURL(url: string, onLateFailure?: () => void): boolean {
-  if (!isWebAddress(url)) {
+  const address = webAddress(url)
+  if (!address) {
     console.warn('[runtime] refused to open a non-web address')
     return false
   }
   try {
-    const r = native.openURL(url)
+    const r = native.openURL(address)
     if (r instanceof Promise) {
       r.then(
         (opened) => {

@@ -37,4 +37,6 @@ export interface UserInfo {
   commissionCount?: string | number
   broken_commission?: string | number
   broken_day?: number | string
+  /** Accounts the server lists for switching between (entries with `uid`). */
+  switchUserInfo?: Array<{ uid: number; nickname?: string; avatar?: string }>
 }

@@ -12,7 +12,7 @@ import { HTTP_REQUEST_URL, HEADER, TOKENNAME, NETWORK_TIMEOUT } from '@/config/a
 import { useAppStore } from '@/store/app'
 import { getStorage, setStorage } from '@/platform/storage'
 import { modal } from '@/platform/ui'
-import { toLogin, checkLogin } from './login'
+import { toLogin, requireLogin } from './login'
 import type { Envelope, RequestFailure } from '@/types/envelope'
 
 export interface RequestOptions {
@@ -65,10 +65,10 @@ function devLog(method: string, path: string, status: number | string): void {
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[http]', method, path, status)
 }
 
-async function baseRequest<T>(method: HttpMethod, path: string, data: RequestData = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
+async function baseRequest<T>(method: HttpMethod, path: string, data: RequestData = {}, options: RequestOptions = {}, form?: FormData): Promise<Envelope<T>> {
   const app = useAppStore()
-  if (!options.noAuth && !app.token && !checkLogin()) {
-    toLogin()
+  // The one login rule of the buttons: a lapsed kept login counts as none here too.
+  if (!options.noAuth && !requireLogin()) {
     return Promise.reject({ msg: '未登录' } satisfies RequestFailure)
   }
 
@@ -80,10 +80,13 @@ async function baseRequest<T>(method: HttpMethod, path: string, data: RequestDat
   const url = HTTP_REQUEST_URL + '/api/' + path + (hasBody ? '' : queryString(data ?? {}))
   // The headers are taken now, so a call sends the token current at its start
   // even when another call changes the shared record while this one waits.
+  const headers: Record<string, string> = { ...HEADER }
+  // A multipart body sets its own content type, with its boundary.
+  if (form) delete headers['content-type']
   const init: RequestInit = {
     method: verb,
-    headers: { ...HEADER },
-    body: hasBody ? JSON.stringify(data ?? {}) : undefined,
+    headers,
+    body: form ?? (hasBody ? JSON.stringify(data ?? {}) : undefined),
   }
 
   const controller = new AbortController()
@@ -145,7 +148,25 @@ function op(method: HttpMethod) {
     baseRequest<T>(method, path, data, options)
 }
 
+/** A file sent as multipart form data, with the same header record, outcomes and time-out. */
+export interface UploadFile {
+  /** The form field of the file. */
+  name: string
+  file: Blob
+  fileName?: string
+  /** Further form fields. */
+  formData?: Record<string, string>
+}
+
+function upload<T = unknown>(path: string, file: UploadFile, options?: RequestOptions): Promise<Envelope<T>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(file.formData ?? {})) form.append(k, v)
+  form.append(file.name, file.file, file.fileName ?? 'image')
+  return baseRequest<T>('post', path, {}, options, form)
+}
+
 const request = {
+  upload,
   options: op('options'),
   get: op('get'),
   post: op('post'),

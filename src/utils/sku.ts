@@ -24,7 +24,7 @@ export type SkuMode = 'product' | 'list' | 'cart' | 'activity' | 'live' | 'bundl
 export const ATTR_TXT_NONE = '請選擇'
 export const ATTR_TXT_CHOSEN = '已選擇'
 export const MSG_NO_STOCK_ATTR = '商品庫存不足，請選擇其他屬性'
-export const MSG_NO_STOCK_SPEC = '商品庫存不足，請選擇其他規格'
+export const MSG_NO_STOCK_VARIANT = '商品庫存不足，請選擇其他規格'
 export const MSG_NO_MORE_STOCK = '該商品沒有更多庫存了'
 export const MSG_NEWCOMER_ONE = '新人價商品僅限購買一個！'
 export const MSG_BAD_QUANTITY = '請輸入正確的購買數量'
@@ -126,6 +126,15 @@ function nameOf(src: SkuSource, opts: SkuOptions): string {
   return p.store_name ?? ''
 }
 
+/**
+ * What a bundle has left of a variant: the offer's own stock where the variant
+ * carries it, else the catalogue stock. The default pick and a tap both ask it,
+ * so a variant the default skips cannot be chosen by hand either.
+ */
+function bundleStock(v: Partial<ProductVariant>): number {
+  return num(v.product_stock !== undefined && v.product_stock !== null ? v.product_stock : v.stock)
+}
+
 function isLiveSale(opts: SkuOptions): boolean {
   return opts.mode === 'live' && opts.productType === 2
 }
@@ -139,7 +148,7 @@ function defaultKey(src: SkuSource, opts: SkuOptions): string | undefined {
     // The cheapest variant that is in stock; a dearer one is never the default.
     if (!keys.length) return undefined
     const lowest = Math.min(...keys.map((k) => num(src.productValue[k].price)))
-    return keys.find((k) => num(src.productValue[k].price) === lowest && num(src.productValue[k].product_stock) > 0)
+    return keys.find((k) => num(src.productValue[k].price) === lowest && bundleStock(src.productValue[k]) > 0)
   }
   const inStock = keys.find((k) => num(src.productValue[k].stock) > 0)
   // The live drawer shows the first variant even when every one is sold out.
@@ -260,7 +269,7 @@ export function ChangeAttr(src: SkuSource, key: string, opts: SkuOptions = {}): 
   const stock = num(v?.stock)
   // Activity pages take any listed variant (the quota decides the button);
   // the live drawer takes one with no stock too; the rest need stock.
-  const sellable = !!v && (mode === 'activity' ? true : mode === 'live' ? stock >= 0 : stock > 0)
+  const sellable = !!v && (mode === 'activity' ? true : mode === 'live' ? stock >= 0 : mode === 'bundle' ? bundleStock(v) > 0 : stock > 0)
   if (v && sellable) {
     const select: Partial<ProductSelect> = { ...fromVariant(v, src, opts), cart_num: 1 }
     if (isLiveSale(opts)) select.store_name = nameOf(src, opts)
@@ -332,26 +341,33 @@ export function stepReference(
   return undefined
 }
 
+function isGiven(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
 /**
- * The most pieces the selection allows, or 0 for no known bound.
- * Stock on catalogue pages; on promotion pages the least of the promotion's
- * limits (quota, its stock, the per-order and per-purchase limits when set).
+ * The most pieces the selection allows: `Infinity` where no bound is known,
+ * 0 where nothing is left. Stock on catalogue pages; on promotion pages the
+ * least of the promotion's limits (quota, its stock, the per-order and
+ * per-purchase limits when set).
  */
 export function quantityLimit(src: SkuSource, select: ProductSelect, attrValue: string, opts: SkuOptions = {}): number {
   const mode = opts.mode ?? 'product'
   const ref = stepReference(src, select, attrValue)
-  if (!ref) return 0
-  if (mode === 'bundle') return num(select.quota)
+  if (!ref) return Infinity
+  if (mode === 'bundle') return isGiven(select.quota) ? Math.max(0, num(select.quota)) : Infinity
   if (mode === 'activity' || isLiveSale(opts)) {
-    const caps = [num(ref.quota)]
-    caps.push(ref.product_stock !== undefined ? num(ref.product_stock) : num(ref.stock))
+    const caps: number[] = []
+    if (isGiven(ref.quota)) caps.push(num(ref.quota))
+    const stock = isGiven(ref.product_stock) ? ref.product_stock : ref.stock
+    if (isGiven(stock)) caps.push(num(stock))
     const perOrder = num(select.num ?? src.product.num)
     const perBuy = num(select.once_num ?? src.product.once_num)
     if (perOrder > 0) caps.push(perOrder)
     if (perBuy > 0) caps.push(perBuy)
     return Math.max(0, Math.min(...caps))
   }
-  return Math.max(0, num(ref.stock))
+  return isGiven(ref.stock) ? Math.max(0, num(ref.stock)) : Infinity
 }
 
 export interface StepResult {
@@ -376,7 +392,7 @@ export function ChangeCartNum(src: SkuSource, select: ProductSelect, attrValue: 
   if (!more) return { cart_num: Math.max(1, current - 1) }
   const next = current + 1
   if (next <= limit) return { cart_num: next }
-  const capped = limit > 0 ? limit : 1
+  const capped = Math.max(1, limit)
   return mode === 'list' ? { cart_num: capped, toast: MSG_NO_MORE_STOCK } : { cart_num: capped }
 }
 
@@ -388,7 +404,7 @@ export type QuantityCheck = { ok: true; num: number } | { ok: false; msg: string
  * a count above the bound is refused and brought down to it, so the next tap
  * sends what the shopper sees.
  */
-export function checkQuantity(value: unknown, limit = 0): QuantityCheck {
+export function checkQuantity(value: unknown, limit = Infinity): QuantityCheck {
   let n: number
   if (typeof value === 'number') n = value
   else {
@@ -397,7 +413,9 @@ export function checkQuantity(value: unknown, limit = 0): QuantityCheck {
     n = Number(text)
   }
   if (!Number.isInteger(n) || n < 1) return { ok: false, msg: MSG_BAD_QUANTITY }
-  if (limit > 0 && n > limit) return { ok: false, msg: '購買數量不能超過' + limit + '件', num: limit }
+  // Nothing left: no quantity can be sent, whatever was typed.
+  if (limit < 1) return { ok: false, msg: MSG_NO_MORE_STOCK }
+  if (n > limit) return { ok: false, msg: '購買數量不能超過' + limit + '件', num: limit }
   return { ok: true, num: n }
 }
 

@@ -1,7 +1,8 @@
 /** Page helpers every page calls: toasts with follow-ups, list helpers, exact money sums. */
 export { $h } from './money'
 import { toast, type ToastIcon } from '@/platform/ui'
-import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab } from '@/platform/router'
+import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
+import type { PageScope } from '@/composables/usePageScope'
 
 export interface TipsOptions {
   /** A text, or a rejection record whose `msg` is shown. */
@@ -13,6 +14,11 @@ export interface TipsOptions {
   endtime?: number
   mask?: boolean
   success?: () => void
+  /**
+   * The scope of the calling page or component: its follow-up is dropped when
+   * the scope goes before the toast has run out.
+   */
+  scope?: PageScope
 }
 
 /**
@@ -69,10 +75,20 @@ export function Tips(opt: TipsOptions | string, follow?: TipsFollowUp): void {
     const icon: ToastIcon = o.icon ?? 'none'
     void toast({ title: text, icon, duration, mask: o.mask }).then(() => o.success?.())
   }
-  if (follow) {
-    if (text) setTimeout(() => runFollowUp(follow), endtime)
-    else runFollowUp(follow)
+  if (!follow) return
+  if (!text) {
+    runFollowUp(follow)
+    return
   }
+  // The follow-up belongs to the page the toast was shown on: when the shopper
+  // has left it (gone back, or opened another page over it) it is dropped, so
+  // it never moves some other page.
+  const shownOn = top()
+  const run = (): void => {
+    if (top() === shownOn) runFollowUp(follow)
+  }
+  if (o.scope) o.scope.later(endtime, run)
+  else setTimeout(run, endtime)
 }
 
 export function SplitArray<T>(rows: readonly T[] | null | undefined, list: readonly T[]): T[] {

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are small components defined beside the tests */
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { defineComponent, h as render, ref } from 'vue'
+import { defineComponent, h as render, onMounted, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import {
   onLoad,
@@ -16,7 +16,15 @@ import {
   getCurrentPages,
   systemBack,
   setNavigationBarTitle,
+  onBackPress,
+  onPageScroll,
+  onPullDownRefresh,
+  usePageScroller,
+  useNavBar,
+  type PageScroller,
+  type NavBar,
 } from '@/platform/router'
+import { setSystemInfo } from '@/platform/system'
 import { setQuitHandler } from '@/platform/router/history'
 import { mountPage, type PageHarness } from '../harness'
 
@@ -187,5 +195,219 @@ describe('the page host', () => {
     await flushPromises()
     expect(log).toContain('second show ran')
     expect(err).toHaveBeenCalled()
+  })
+})
+
+/** The page-body of a frame with a scroll geometry the test controls. */
+function scrollable(path: string) {
+  const body = frame(path).querySelector('.page-body') as HTMLElement
+  const geometry = { scrollHeight: 2000, clientHeight: 800, scrollTop: 0 }
+  for (const key of Object.keys(geometry) as Array<keyof typeof geometry>) {
+    Object.defineProperty(body, key, { configurable: true, get: () => geometry[key], set: (v: number) => (geometry[key] = v) })
+  }
+  return {
+    body,
+    scroll(top: number) {
+      geometry.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    },
+  }
+}
+
+describe('hooks belong to the component that registered them', () => {
+  it('a child unmounted and mounted again runs once per event, and a gone child not at all', async () => {
+    const showChild = ref(true)
+    const Child = defineComponent({
+      setup() {
+        onShow(() => log.push('child:show'))
+        onHide(() => log.push('child:hide'))
+        onReachBottom(() => log.push('child:bottom'))
+        return () => render('i')
+      },
+    })
+    const Parent = defineComponent({ setup: () => () => render('div', showChild.value ? [render(Child)] : []) })
+    const h = await mountPage(B, {}, { pages: { [B]: Parent } })
+    showChild.value = false
+    await h.flush()
+    showChild.value = true
+    await h.flush()
+    take()
+
+    h.hide()
+    h.show()
+    h.reachBottom()
+    expect(take()).toEqual(['child:hide', 'child:show', 'child:bottom'])
+
+    showChild.value = false
+    await h.flush()
+    h.hide()
+    h.show()
+    h.reachBottom()
+    expect(take()).toEqual([])
+  })
+
+  it('load runs before the first render, so the page and its children see what it sets; show comes after', async () => {
+    const Child = defineComponent({
+      props: { id: { type: String, required: true } },
+      setup(props) {
+        onMounted(() => log.push('child mounted ' + props.id))
+        onLoad((q) => log.push('child load ' + q.id))
+        return () => render('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        const id = ref('')
+        onLoad((q) => {
+          id.value = q.id
+          log.push('load')
+        })
+        onShow(() => log.push('show'))
+        return () => {
+          log.push('render ' + id.value)
+          return render('div', [render(Child, { id: id.value })])
+        }
+      },
+    })
+    take()
+    await mountPage(B, { id: 5 }, { pages: { [B]: Page } })
+    expect(take()).toEqual(['load', 'render 5', 'child load 5', 'child mounted 5', 'show'])
+  })
+
+  it.each([
+    { kind: 'page scroll', fire: (s: ReturnType<typeof scrollable>) => s.scroll(100), ran: ['scroll ran'] },
+    { kind: 'reach bottom', fire: (s: ReturnType<typeof scrollable>) => s.scroll(1190), ran: ['scroll ran', 'bottom ran'] },
+    { kind: 'pull-down refresh', fire: () => host.pullDownRefresh(), ran: ['refresh ran'] },
+  ])('a failing $kind hook does not stop the others', async ({ fire, ran }) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const boom = () => {
+      throw new Error('boom')
+    }
+    const Page = defineComponent({
+      setup() {
+        onPageScroll(boom)
+        onReachBottom(boom)
+        onPullDownRefresh(boom)
+        onPageScroll(() => log.push('scroll ran'))
+        onReachBottom(() => log.push('bottom ran'))
+        onPullDownRefresh(() => log.push('refresh ran'))
+        return () => render('div')
+      },
+    })
+    host = await mountPage(B, {}, { pages: { [B]: Page } })
+    take()
+    fire(scrollable(B))
+    expect(take()).toEqual(ran)
+    expect(err).toHaveBeenCalled()
+  })
+})
+
+describe('the back action asks the top page first', () => {
+  function keeper(answers: Array<boolean | undefined>) {
+    return defineComponent({
+      setup() {
+        answers.forEach((a, i) =>
+          onBackPress(() => {
+            log.push('asked ' + i)
+            return a
+          }),
+        )
+        return () => render('div')
+      },
+    })
+  }
+
+  it.each([
+    { name: 'a page answering true is kept', answers: [true], stays: true, asked: ['asked 0'] },
+    { name: 'a page answering nothing goes back', answers: [undefined], stays: false, asked: ['asked 0'] },
+    { name: 'the newest hook is asked first and a true stops the asking', answers: [false, true], stays: true, asked: ['asked 1'] },
+    { name: 'every hook answering false lets the page go', answers: [false, false], stays: false, asked: ['asked 1', 'asked 0'] },
+  ])('$name', async ({ answers, stays, asked }) => {
+    const h = await mountPage(A, {}, { pages: { ...pages, [B]: keeper(answers) } })
+    await h.open(B)
+    take()
+    expect(systemBack()).toBe(stays ? 'kept' : 'back')
+    expect(take()).toEqual(stays ? asked : [...asked, 'A:show'])
+    expect(getCurrentPages().map((p) => p.path)).toEqual(stays ? [A, B] : [A])
+  })
+
+  it('a page that keeps itself stops the leaving too, and the bar\'s back control asks it like the system back', async () => {
+    const quit = vi.fn()
+    setQuitHandler(quit)
+    const keep = ref(true)
+    const Keeper = defineComponent({
+      setup() {
+        onBackPress(() => keep.value)
+        return () => render('div')
+      },
+    })
+    const h = await mountPage('/pages/guide/index', {}, { pages: { '/pages/guide/index': Keeper, [C]: Keeper } })
+    expect(systemBack()).toBe('kept')
+    expect(quit).not.toHaveBeenCalled()
+    keep.value = false
+    expect(systemBack()).toBe('quit')
+    expect(quit).toHaveBeenCalledTimes(1)
+
+    keep.value = true
+    await h.open(C)
+    const back = frame(C).querySelector('.page-bar__back') as HTMLButtonElement
+    back.click()
+    await h.flush()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/guide/index', C])
+    keep.value = false
+    back.click()
+    await h.flush()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/guide/index'])
+  })
+})
+
+describe('what the host offers a page about its view', () => {
+  it('usePageScroller is the page\'s own scroll container: its offset follows scrolling and scrollTo moves it', async () => {
+    let scroller: PageScroller | undefined
+    const Page = defineComponent({
+      setup() {
+        scroller = usePageScroller()
+        return () => render('div')
+      },
+    })
+    await mountPage(B, {}, { pages: { [B]: Page } })
+    const s = scrollable(B)
+    expect(scroller?.el.value).toBe(s.body)
+    s.scroll(320)
+    expect(scroller?.scrollTop.value).toBe(320)
+    scroller?.scrollTo(-40)
+    expect(s.body.scrollTop).toBe(0)
+    scroller?.scrollTo(900)
+    expect(s.body.scrollTop).toBe(900)
+  })
+
+  it('usePageScroller outside a page holds no container and scrolls nothing', () => {
+    const s = usePageScroller()
+    expect(s.el.value).toBeNull()
+    expect(() => s.scrollTo(100)).not.toThrow()
+  })
+
+  it('useNavBar gives the status bar and the bar in px, and follows the window width', async () => {
+    setSystemInfo({ statusBarHeight: 44, windowWidth: 375 })
+    let bars: NavBar[] = []
+    const Page = defineComponent({
+      setup() {
+        bars = [useNavBar(), useNavBar({ row: 96 })]
+        return () => render('div')
+      },
+    })
+    await mountPage(B, {}, { pages: { [B]: Page } })
+    const figures = () => bars.map((b) => [b.statusBarHeight.value, b.rowHeight.value, b.barHeight.value])
+    // The default row is the app's own bar: navHeight (179 design units here) in px.
+    expect(figures()).toEqual([
+      [44, 45.5, 89.5],
+      [44, 48, 92],
+    ])
+    setSystemInfo({ statusBarHeight: 0, windowWidth: 750 })
+    window.dispatchEvent(new Event('resize'))
+    expect(figures()).toEqual([
+      [0, 91, 91],
+      [0, 96, 96],
+    ])
   })
 })

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small hosts for the composables under test */
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
@@ -31,6 +32,19 @@ describe('page scope', () => {
     const b = call()
     expect(await a).toBeUndefined()
     await expect(b).rejects.toThrow('e2')
+  })
+
+  it('drops pending calls on cancel and lets later ones write again', async () => {
+    const scope = createPageScope()
+    const resolvers: Array<(v: string) => void> = []
+    const call = scope.latest(() => new Promise<string>((r) => resolvers.push(r)))
+    const pending = call()
+    call.cancel()
+    resolvers[0]('stale')
+    expect(await pending).toBeUndefined()
+    const next = call()
+    resolvers[1]('fresh')
+    expect(await next).toBe('fresh')
   })
 
   it('releases its timers with the component', async () => {

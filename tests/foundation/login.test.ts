@@ -5,6 +5,11 @@ import { toLogin, LOGIN_PAGE } from '@/utils/login'
 import { $Cache, LOGIN_BACK_URL } from '@/utils/cache'
 import request from '@/utils/request'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
+import { mount } from '@vue/test-utils'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useAppStore } from '@/store/app'
+import KefuIcon from '@/components/KefuIcon.vue'
+import { capture } from '../support/demo'
 
 const stackPaths = () => getCurrentPages().map((p) => p.path)
 
@@ -41,5 +46,25 @@ describe('toLogin', () => {
     expect(results.every((r) => r.status === 'rejected' && (r.reason as { msg: string }).msg === '未登录')).toBe(true)
     expect(stackPaths()).toEqual(['/pages/index/index', '/pages/users/user_coupon/index', LOGIN_PAGE])
     expect($Cache.get(LOGIN_BACK_URL)).toBe('/pages/users/user_coupon/index?type=1')
+  })
+})
+
+describe('a lapsed kept login', () => {
+  function lapse(): void {
+    useAppStore().LOGIN({ token: 'old', time: 3600 })
+    const kept = getStorage('login_kept')!
+    setStorage('login_kept', { ...kept, expires: Math.floor(Date.now() / 1000) - 1 })
+  }
+
+  it.each<[string, () => unknown]>([
+    ['the HTTP client\'s gate', () => request.get('cart/count').catch(() => undefined)],
+    ['a button', () => mount(KefuIcon, { props: { ids: 5 } }).trigger('click')],
+  ])('counts as no login at %s, though the store still holds its token', async (_name, act) => {
+    const sent = capture('get', 'cart/count')
+    reLaunch('/pages/goods_details/index?id=5')
+    lapse()
+    await act()
+    expect(sent).toEqual([])
+    expect(stackPaths()).toEqual(['/pages/goods_details/index', LOGIN_PAGE])
   })
 })

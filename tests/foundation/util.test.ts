@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $h, Tips, SplitArray, ArrayRemove, isMoney, goShopDetail, goPage } from '@/utils/util'
-import { getCurrentPages, reLaunch, navigateTo } from '@/platform/router'
+import { getCurrentPages, reLaunch, navigateTo, navigateBack } from '@/platform/router'
+import { createPageScope, type PageScope } from '@/composables/usePageScope'
 
 describe('$h: exact decimal money sums', () => {
   it.each([
@@ -129,6 +130,22 @@ describe('Tips', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(paths()).toEqual([A, B, C])
     await vi.advanceTimersByTimeAsync(1)
+    expect(paths()).toEqual(after)
+  })
+
+  it.each<[string, (scope: PageScope) => void, string[]]>([
+    ['the shopper goes back', () => navigateBack(), [A, B]],
+    ['the shopper opens another page over it', () => navigateTo(D), [A, B, C, D]],
+    ['the calling page\'s scope is released', (scope) => scope.dispose(), [A, B, C]],
+  ])('a follow-up is dropped when, during the toast, %s', async (_name, leave, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    reLaunch(A)
+    navigateTo(B)
+    navigateTo(C)
+    const scope = createPageScope()
+    Tips({ title: '操作成功', scope }, { tab: 3 })
+    leave(scope)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(paths()).toEqual(after)
   })
 

@@ -16,6 +16,14 @@ const PAGE = '/pages/goods_details/index'
 const Blank = defineComponent({ render: () => render('div', 'blank') })
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
+/**
+ * A clock for the toasts' follow-ups: it runs on by itself (the demo storefront
+ * and `settle` need that) and the tests jump over the toast's wait.
+ */
+function toastClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await flushPromises()
@@ -66,7 +74,10 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(modal).mockClear()
 })
-afterEach(() => resetPlatform())
+afterEach(() => {
+  vi.useRealTimers()
+  resetPlatform()
+})
 
 describe('loading the product', () => {
   it('asks for the stored service point\'s product and shows its prices, labels, figures and variants', async () => {
@@ -116,17 +127,19 @@ describe('loading the product', () => {
   })
 
   it('a failed load shows the server\'s message, then goes back one page', async () => {
+    toastClock()
     const h = await mountPage('/pages/index/index', {}, { component: Blank, pages: { [PAGE]: Page } })
     navigateTo(PAGE + '?id=999')
     await h.flush()
     await settle()
     expect(toasts()).toEqual(['商品不存在或已下架'])
     expect(topPath()).toBe(PAGE)
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1500)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 
   it('a failed load that arrives after the shopper has left says nothing and sends no other page back', async () => {
+    toastClock()
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     demoServer.use(
@@ -144,7 +157,7 @@ describe('loading the product', () => {
     await h.flush()
     release()
     await settle()
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1600)
     expect(toasts()).toEqual([])
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', '/pages/goods_list/index'])
   })
@@ -251,6 +264,7 @@ describe('coupons', () => {
 
 describe('cart and buying', () => {
   it('adds the chosen variant to the cart and the badge follows', async () => {
+    toastClock()
     logIn()
     storePoint(7)
     const h = await open({ id: 4 })
@@ -263,7 +277,7 @@ describe('cart and buying', () => {
     expect(toasts()).toContain('添加購物車成功')
     expect(text(h, '.detail-footer__badge')).toBe('1')
     expect($(h, '.detail-footer__icon--cart').classList.contains('detail-footer__bounce')).toBe(true)
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(500)
     expect($(h, '.detail-footer__icon--cart').classList.contains('detail-footer__bounce')).toBe(false)
   })
 

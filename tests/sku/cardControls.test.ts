@@ -33,7 +33,7 @@ describe('addCart', () => {
     ['a combination product in stock: only the plain icon', { activity: { type: '3', id: 5 } }, '.add-cart__icon--plain', ''],
     ['a seckill product in stock: only the plain icon', { activity: { type: '1', id: 5 }, spec_type: 1 }, '.add-cart__icon--plain', ''],
     ['a special offer keeps its controls', { activity: { type: '4', id: 5 } }, '.add-cart__add', ''],
-    ['variants: the variant button', { spec_type: 1 }, '.add-cart__spec', '選規格'],
+    ['variants: the variant button', { spec_type: 1 }, '.add-cart__variants', '選規格'],
     ['variants with pieces in the cart: a badge', { spec_type: 1, cart_num: 3 }, '.add-cart__badge', '3'],
     ['single variant not in the cart: the cart icon', { cart_num: 0 }, '.add-cart__add', ''],
     ['single variant in the cart: the stepper', { cart_num: 2 }, '.add-cart__count', '2'],
@@ -43,7 +43,7 @@ describe('addCart', () => {
     const w = keep(mount(AddCart, { props: { item: { ...base, ...fields } } }))
     expect(w.find(selector).exists()).toBe(true)
     if (label) expect(w.find(selector).text()).toBe(label)
-    expect(w.findAll('.add-cart__soldout, .add-cart__icon--plain, .add-cart__spec, .add-cart__add, .add-cart__stepper')).toHaveLength(1)
+    expect(w.findAll('.add-cart__soldout, .add-cart__icon--plain, .add-cart__variants, .add-cart__add, .add-cart__stepper')).toHaveLength(1)
   })
 
   it('shows the price, with "起" for a product with variants, in the given colour', () => {
@@ -72,7 +72,7 @@ describe('addCart', () => {
 
     const spec = { ...base, spec_type: 1 }
     await w.setProps({ item: spec })
-    await w.find('.add-cart__spec').trigger('click')
+    await w.find('.add-cart__variants').trigger('click')
     expect(add.emitted('gocartduo')).toEqual([[spec]])
 
     const fresh = { ...base, cart_num: 0 }

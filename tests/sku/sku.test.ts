@@ -196,12 +196,47 @@ describe('ChangeCartNum', () => {
   })
 })
 
+describe('quantityLimit', () => {
+  it.each<[string, SkuSource, ProductSelect, string, SkuOptions, number]>([
+    ['a product without attributes and stock 0 allows nothing', noAttrs({ stock: 0 }), select({ stock: 0 }), '', {}, 0],
+    ['a chosen variant allows its stock', twoAttrs(), select({}), '藍,S', {}, 2],
+    ['a selection without a stock figure has no known bound', noAttrs(), { ...select({}), stock: undefined } as unknown as ProductSelect, '', {}, Infinity],
+    ['attributes but no variant chosen: no bound to measure', twoAttrs(), select({}), '', {}, Infinity],
+    ['activity: a promotion stock of 0 allows nothing', promo(), select({}), '6隻', { mode: 'activity' }, 0],
+    ['bundle: the quota', twoAttrs(), select({ quota: 3 }), '紅,M', { mode: 'bundle' }, 3],
+  ])('%s', (_name, src, sel, key, opts, expected) => {
+    expect(quantityLimit(src, sel, key, opts)).toBe(expected)
+  })
+})
+
+describe('bundle stock: the default pick and a tap ask the same field', () => {
+  // The offer has none of 'a' left though the catalogue has; 'b' the other way round.
+  function bundle(): SkuSource {
+    return {
+      productAttr: [attr('重量', ['500g', '1kg'])],
+      productValue: { '500g': v('a', { stock: 9, product_stock: 0, quota: 2 }), '1kg': v('b', { stock: 0, product_stock: 3, quota: 2 }) },
+      product,
+    }
+  }
+  it.each<[string, string, boolean]>([
+    ['a variant the offer has run out of', '500g', false],
+    ['a variant the offer still has', '1kg', true],
+  ])('%s', (_name, key, sellable) => {
+    const opts: SkuOptions = { mode: 'bundle', storeName: '套餐商品' }
+    const byDefault = DefaultSelect(bundle(), opts).attrValue === key
+    const byTap = ChangeAttr(bundle(), key, opts).attrValue === key
+    expect([byDefault, byTap]).toEqual([sellable, sellable])
+  })
+})
+
 describe('checkQuantity', () => {
   it.each<[unknown, number, ReturnType<typeof checkQuantity>]>([
     [3, 5, { ok: true, num: 3 }],
     ['3', 5, { ok: true, num: 3 }],
-    [' 4 ', 0, { ok: true, num: 4 }],
-    [12, 0, { ok: true, num: 12 }], // no known bound
+    [' 4 ', Infinity, { ok: true, num: 4 }],
+    [12, Infinity, { ok: true, num: 12 }], // no known bound
+    [99, 0, { ok: false, msg: '該商品沒有更多庫存了' }], // nothing left: a typed count is not sent
+    [1, 0, { ok: false, msg: '該商品沒有更多庫存了' }],
     ['', 5, { ok: false, msg: '請輸入正確的購買數量' }],
     ['abc', 5, { ok: false, msg: '請輸入正確的購買數量' }],
     ['2.5', 5, { ok: false, msg: '請輸入正確的購買數量' }],

@@ -1,11 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { getProductDetail, newcomerDetail } from '@/api/product'
 import { getCartCounts } from '@/api/order'
-import { useSku, useCardCart, servicePointGate } from '@/composables/useSku'
+import { useSku } from '@/composables/useSku'
+import { useCardCart } from '@/composables/useCardCart'
+import { servicePointGate } from '@/composables/useServicePoint'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { toast, modal } from '@/platform/ui'
 import type { ProductCard } from '@/types/product'
-import { capture, logIn, refuse, storePoint } from './helpers'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '@demo/node'
+import { capture, logIn, refuse, storePoint, url } from './helpers'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
@@ -133,6 +137,34 @@ describe('the product page: add to cart and buy now', () => {
     expect(toasts().at(-1)).toBe('購買數量不能超過30件')
     await sku.joinCart()
     expect(sent).toEqual([expect.objectContaining({ cartNum: 30 })])
+  })
+
+  it('a product with nothing in stock sends no typed quantity', async () => {
+    logIn()
+    const sent = capture('post', 'cart/add')
+    const sku = useSku({ pageId: () => 1 })
+    sku.setData({ productAttr: [], productValue: {}, storeInfo: { id: 1, store_name: '售罄商品', price: '5.00', stock: 0, unique: 'u0' } })
+    sku.DefaultSelect()
+    await sku.joinCart()
+    sku.iptCartNum('99')
+    await sku.joinCart()
+    expect(sent).toHaveLength(0)
+    expect(toasts().at(-1)).toBe('該商品沒有更多庫存了')
+    expect(sku.attr.cartAttr).toBe(true)
+  })
+
+  it.each([
+    ['with the server\'s message', { status: 200, msg: '庫存鎖定失敗', data: {} }, '庫存鎖定失敗'],
+    ['without one', { status: 200, msg: '', data: { cartId: '' } }, '系統錯誤'],
+  ])('buy now whose reply carries no cart line is refused %s', async (_n, reply, shown) => {
+    logIn()
+    storePoint()
+    demoServer.use(http.post(url('cart/add'), () => HttpResponse.json(reply), { once: true }))
+    const { sku } = await productPage(1)
+    await sku.goBuy()
+    await sku.goBuy()
+    expect(getCurrentPages().at(-1)!.path).toBe('/pages/goods_details/index')
+    expect(toasts().at(-1)).toBe(shown)
   })
 
   it('a refused add keeps the choice and says why', async () => {

@@ -9,7 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { setLauncher, setLaunchArgs, getLaunchArgs } from '@/platform/runtime'
 import { setSystemInfo } from '@/platform/system'
 import { useAppStore } from '@/store/app'
-import { takeSchemeRoute } from '@/composables/useDeepLink'
+import { takeSchemeRoute } from '@/utils/links'
 
 const LINK = 'tarvelo:///pages/goods_details/index?id=5'
 const PAGE = '/pages/goods_details/index?id=5'
@@ -58,8 +58,9 @@ describe('deep links on show', () => {
     { name: 'an ordinary start opens nothing', args: LINK, launcher: 'default', warm: true },
     { name: 'an ordinary cold start leaves the pending link alone', args: LINK, launcher: 'default', warm: false, parked: 'KEPT' },
     { name: 'a path outside the route table is dropped when warm', args: 'tarvelo:///pages/admin/secret?x=1', launcher: 'scheme', warm: true },
-    { name: 'a path outside the route table is dropped when cold', args: 'tarvelo://https://evil.example/', launcher: 'scheme', warm: false, parked: 'KEPT' },
-    { name: 'JSON that is not a floating window is the link itself', args: '{"type":"other"}', launcher: 'scheme', warm: false, parked: 'KEPT' },
+    // A refused cold-start link still parks, so the older pending link cannot open later.
+    { name: 'a path outside the route table parks nothing when cold', args: 'tarvelo://https://evil.example/', launcher: 'scheme', warm: false, parked: '' },
+    { name: 'JSON that is not a floating window is the link itself', args: '{"type":"other"}', launcher: 'scheme', warm: false, parked: '' },
   ]
 
   it.each(cases)('$name', ({ args, launcher, warm, pushed, parked }) => {
@@ -68,7 +69,8 @@ describe('deep links on show', () => {
     launch(args, launcher)
     appObject.onShow()
     vi.advanceTimersByTime(DEEP_LINK_DELAY - 1)
-    expect(paths().length).toBeLessThanOrEqual(1)
+    expect(paths()).toEqual(warm ? ['/pages/user/index'] : [])
+    expect(getStorage('scheme_route')).toBe('KEPT')
     vi.advanceTimersByTime(1)
     if (warm) {
       expect(paths()).toEqual(pushed ? ['/pages/user/index', pushed] : ['/pages/user/index'])

@@ -226,6 +226,23 @@ describe('launch guide', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/goods_list/index'])
   })
 
+  it('an advert reply that arrives after the guide hid belongs to that show and changes nothing', async () => {
+    setStorage('privacyStatus', true)
+    let answer: (() => void) | undefined
+    demoServer.use(
+      http.get('*/demo-server/api/get_open_adv', async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ status: 0, msg: 'ok', data: { status: 0, value: [] } })
+      }, { once: true }),
+    )
+    const h = await mountPage(GUIDE, {}, { component: GuidePage })
+    await settle()
+    h.hide()
+    answer?.()
+    await settle()
+    expect(top().path).toBe(GUIDE)
+  })
+
   it('yuHeight is the height left under an image drawn at full width', async () => {
     setStorage('privacyStatus', true)
     serveAdverts({ status: 1, value: slides('') })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
-import { downloadPackage, installPackage, openURL, setNativeRuntime, type DownloadChange } from '@/platform/runtime'
+import { downloadPackage, installPackage, openURL, setNativeRuntime, webAddress, type DownloadChange } from '@/platform/runtime'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -71,5 +71,28 @@ describe('opening with the system', () => {
     setNativeRuntime({ openURL: open })
     expect(openURL(url)).toBe(opened)
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
+  })
+})
+
+describe('the one web-address rule (opening with the system and the web view)', () => {
+  it.each([
+    ['https://shop.example/help?a=1&b=2', 'https://shop.example/help?a=1&b=2'],
+    ['  HTTP://Shop.Example/x  ', 'http://shop.example/x'],
+    ['http://', null],
+    ['https//shop.example', null],
+    ['/pages/index/index', null],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+    [undefined, null],
+  ])('%j gives %j', (raw, address) => {
+    expect(webAddress(raw)).toBe(address)
+  })
+
+  it('opens the address as the rule gives it', () => {
+    const open = vi.fn(() => true)
+    setNativeRuntime({ openURL: open })
+    expect(openURL(' https://shop.example/app ')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://shop.example/app')
   })
 })

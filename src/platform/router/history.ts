@@ -4,7 +4,7 @@
  * leaves the app on a page whose back action quits).
  */
 import { ENTRY_PAGE, findRoute } from '@/config/routes'
-import { onStackChange, top, stack, navigateBack, reLaunch } from './stack'
+import { onStackChange, top, stack, navigateBack, reLaunch, pageKeepsOnBack } from './stack'
 import { parseUrl } from './url'
 
 export interface StartPage {
@@ -35,15 +35,19 @@ export function setQuitHandler(fn: () => void): void {
   quitHandler = fn
 }
 
-/** The system back action. */
-export function systemBack(): void {
+/** What the system back action did: the page kept itself, went back a page, or left the app. */
+export type BackOutcome = 'kept' | 'back' | 'quit'
+
+/** The system back action: the top page is asked first and may keep itself. */
+export function systemBack(): BackOutcome {
   const t = top()
-  if (!t) return
+  if (!t || pageKeepsOnBack(t)) return 'kept'
   if (t.route.backQuits || stack.length <= 1) {
     quitHandler()
-    return
+    return 'quit'
   }
   navigateBack(1)
+  return 'back'
 }
 
 let installed = false
@@ -66,10 +70,7 @@ export function installHistory(): void {
   window.addEventListener('popstate', (ev: PopStateEvent) => {
     const state = ev.state as { base?: boolean; guard?: boolean } | null
     if (state?.base) {
-      const t = top()
-      const quitting = !t || t.route.backQuits || stack.length <= 1
-      systemBack()
-      if (!quitting) {
+      if (systemBack() !== 'quit') {
         history.pushState({ guard: true }, '', '#' + (top()?.fullPath ?? ''))
       }
       return

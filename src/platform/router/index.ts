@@ -20,8 +20,10 @@ export {
   onPullDownRefresh,
   onShareAppMessage,
   onPageScroll,
+  onBackPress,
   usePage,
   type ShareInfo,
 } from './hooks'
 export { parseUrl, buildUrl, buildQuery, type Query, type QueryInput } from './url'
-export { systemBack } from './history'
+export { systemBack, type BackOutcome } from './history'
+export { usePageScroller, useNavBar, NAV_ROW, type PageScroller, type NavBar } from './pageView'

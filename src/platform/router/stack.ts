@@ -3,9 +3,9 @@
  * the top stay mounted and hidden, so their state survives while a page above
  * them is open.
  */
-import { shallowReactive, markRaw, ref, type Component } from 'vue'
+import { shallowReactive, markRaw, ref, shallowRef, type Component } from 'vue'
 import { findRoute, type RouteRow } from '@/config/routes'
-import { emptyHooks, type PageContext, type ShareInfo } from './hooks'
+import { emptyHooks, safeCall, type PageContext, type PageHooks, type ShareInfo } from './hooks'
 import { parseUrl, buildUrl, type Query, type QueryInput } from './url'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -14,8 +14,8 @@ export interface PageEntry {
   route: RouteRow
   /** Loads the page's component (code for a page loads when it first opens). */
   load: () => Promise<Component>
-  /** Set once the page has mounted and its load hook ran. */
-  loaded: boolean
+  /** Set once the page component has mounted (its load hooks ran before its first render). */
+  mounted: boolean
   /** onShow has fired since the last hide. */
   shown: boolean
   fullPath: string
@@ -23,7 +23,12 @@ export interface PageEntry {
 
 export type PageModuleLoader = () => Promise<{ default: Component }>
 
-const modules: Record<string, PageModuleLoader> = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// Only the route files: a page's own components (in its components/ folder) go
+// into the page's chunk rather than becoming entries of their own.
+const modules: Record<string, PageModuleLoader> = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '!/src/pages/**/components/**',
+])
 let loaders: Record<string, PageModuleLoader> = modules
 
 /** Tests hand in their own page components. */
@@ -82,34 +87,43 @@ function resolveTarget(target: NavTarget): { path: string; query: Query; route: 
 }
 
 function makeEntry(path: string, query: Query, route: RouteRow): PageEntry {
-  const ctx: PageContext = { id: nextId++, path, query, hooks: emptyHooks(), title: ref<string | undefined>(undefined) }
-  return markRaw({ ctx, route, load: loaderFor(route), loaded: false, shown: false, fullPath: buildUrl(path, query) })
+  const ctx: PageContext = {
+    id: nextId++,
+    path,
+    query,
+    hooks: emptyHooks(),
+    title: ref<string | undefined>(undefined),
+    scroller: shallowRef<HTMLElement | null>(null),
+    scrollTop: ref(0),
+    loaded: false,
+  }
+  return markRaw({ ctx, route, load: loaderFor(route), mounted: false, shown: false, fullPath: buildUrl(path, query) })
 }
 
-function safeCall(fn: () => void): void {
-  try {
-    fn()
-  } catch (e) {
-    console.error('[router] page hook failed', e)
-  }
+type ArgsOf<K extends keyof PageHooks> = Parameters<PageHooks[K][number]>
+
+/** Runs every hook of one kind, each guarded. */
+export function firePageHook<K extends keyof PageHooks>(e: PageEntry | undefined, kind: K, ...args: ArgsOf<K>): void {
+  if (!e) return
+  for (const fn of [...e.ctx.hooks[kind]] as Array<(...a: ArgsOf<K>) => unknown>) safeCall(() => fn(...args))
 }
 
 export function firePageShow(e: PageEntry | undefined): void {
-  if (!e || !e.loaded || e.shown) return
+  if (!e || !e.mounted || e.shown) return
   e.shown = true
-  for (const fn of e.ctx.hooks.show) safeCall(fn)
+  firePageHook(e, 'show')
 }
 
 export function firePageHide(e: PageEntry | undefined): void {
   if (!e || !e.shown) return
   e.shown = false
-  for (const fn of e.ctx.hooks.hide) safeCall(fn)
+  firePageHook(e, 'hide')
 }
 
 /** A page that closes gets its unload hook only: being closed is not being covered. */
 function unload(e: PageEntry): void {
   e.shown = false
-  for (const fn of e.ctx.hooks.unload) safeCall(fn)
+  firePageHook(e, 'unload')
 }
 
 let appInForeground = true
@@ -117,20 +131,42 @@ export function setAppForeground(v: boolean): void {
   appInForeground = v
 }
 
-/** Called by the page frame once the page component has mounted. */
 const readyListeners = new Set<(e: PageEntry) => void>()
-/** Told each time a page has mounted (before its load hook runs). */
+/** Told each time a page has mounted (after its load hooks, before its first show). */
 export function onPageReady(fn: (e: PageEntry) => void): () => void {
   readyListeners.add(fn)
   return () => readyListeners.delete(fn)
 }
 
+/**
+ * Called by the page frame after the page component's setup and before its
+ * first render, so the first render and the children see what load sets.
+ */
+export function pageLoading(e: PageEntry): void {
+  if (e.ctx.loaded) return
+  e.ctx.loaded = true
+  // Each hook gets its own copy of the query: one that edits it changes nothing for the others.
+  for (const fn of [...e.ctx.hooks.load]) safeCall(() => fn({ ...e.ctx.query }))
+}
+
+/** Called by the page frame once the page component has mounted: the page shows when it is on top. */
 export function pageMounted(e: PageEntry): void {
-  if (e.loaded) return
-  e.loaded = true
+  if (e.mounted) return
+  pageLoading(e)
+  e.mounted = true
   for (const fn of [...readyListeners]) safeCall(() => fn(e))
-  for (const fn of e.ctx.hooks.load) safeCall(() => fn({ ...e.ctx.query }))
   if (top() === e && appInForeground) firePageShow(e)
+}
+
+/**
+ * Asks the top page whether the back action may close it. The newest hook is
+ * asked first (a popup inside the page closes itself before the page is asked);
+ * the first one answering true keeps the page and the rest are not asked.
+ */
+export function pageKeepsOnBack(e: PageEntry | undefined = top()): boolean {
+  if (!e) return false
+  const hooks = [...e.ctx.hooks.backPress].reverse()
+  return hooks.some((fn) => safeCall(fn) === true)
 }
 
 export function top(): PageEntry | undefined {
@@ -198,7 +234,7 @@ export function getCurrentPages(): CurrentPage[] {
     fullPath: e.fullPath,
     share: () => {
       const fn = e.ctx.hooks.share[e.ctx.hooks.share.length - 1]
-      return fn ? fn() : undefined
+      return fn ? safeCall(fn) : undefined
     },
   }))
 }

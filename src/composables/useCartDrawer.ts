@@ -1,0 +1,202 @@
+/**
+ * The category page's cart drawer: the selected lines as the server lists them
+ * for it, their total, and every change made from the drawer. The drawer
+ * component only draws the lines; this holds them and runs the changes.
+ */
+import { ref, shallowRef } from 'vue'
+import { vcartList, cartDel } from '@/api/order'
+import { postCartNum } from '@/api/product'
+import { modal } from '@/platform/ui'
+import { Tips } from '@/utils/util'
+import { MSG_NO_MORE_STOCK, toCount } from '@/utils/sku'
+import { drawerTotal, isBundleLine, isPlainLine } from '@/utils/catalogue'
+import type { CartLine } from '@/types/order'
+import { usePageScope } from './usePageScope'
+
+export interface CartDrawerOptions {
+  /** Reload the cart count (after every change). */
+  reloadCount: () => void
+  /** The product rows start again from page 1 (the drawer was emptied). */
+  resetRows: () => void
+  /** A plain line's count changed: the product row of that product follows. */
+  rowCount: (productId: number | string, count: number) => void
+}
+
+export const MSG_DEL_LINE = '確認要刪除商品嗎？'
+export const MSG_DEL_BUNDLE = '搭配商品修改數量將不滿足優惠條件，是否刪除？'
+
+export function useCartDrawer(options: CartDrawerOptions) {
+  const scope = usePageScope()
+  const lines = shallowRef<CartLine[]>([])
+  const open = ref(false)
+  const totalPrice = ref(0)
+  const sum_promotions_price = ref(0)
+  const register_price_start = ref<number | string>(0)
+  const special_order_min_price = ref<number | string>(0)
+  const fetchLines = scope.latest(() => vcartList())
+  /** The discount as the server gave it (the shown one is capped at the sum). */
+  let rawPromotions: unknown = 0
+
+  function total(): void {
+    const t = drawerTotal(lines.value, rawPromotions)
+    totalPrice.value = t.totalPrice
+    sum_promotions_price.value = t.sum_promotions_price
+  }
+
+  /** Loads the lines; `closed` keeps (or puts) the drawer closed. */
+  async function load(closed: boolean): Promise<void> {
+    try {
+      const res = await fetchLines()
+      if (!res) return
+      const d = res.data
+      lines.value = Array.isArray(d?.data) ? d.data : []
+      register_price_start.value = d?.register_price_start ?? 0
+      special_order_min_price.value = d?.special_order_min_price ?? 0
+      rawPromotions = d?.sum_promotions_price ?? 0
+      open.value = lines.value.length > 0 && !closed
+      total()
+    } catch {
+      // The lines and the total stay as they were.
+    }
+  }
+
+  /** The cart icon: close an open drawer, else load and open it when there are lines. */
+  function toggle(): Promise<void> | void {
+    if (open.value) {
+      open.value = false
+      return
+    }
+    return load(false)
+  }
+
+  function close(): void {
+    open.value = false
+  }
+
+  function replaceLines(next: CartLine[]): void {
+    lines.value = next
+    total()
+  }
+
+  /** After a change from the drawer: the count and the lines again, drawer open while lines remain. */
+  function refresh(): void {
+    options.reloadCount()
+    void load(false)
+  }
+
+  async function send(run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run()
+    } catch (e) {
+      if (!scope.alive()) return
+      Tips({ title: e })
+    }
+    // A refused change is put right by the server's own lines.
+    if (scope.alive()) refresh()
+  }
+
+  /** A drawer stepper: true one more, false one less, on line `index`. */
+  async function step(more: boolean, index: number): Promise<void> {
+    const line = lines.value[index]
+    if (!line) return
+    const plain = isPlainLine(line)
+    const bundle = isBundleLine(line)
+    const count = toCount(line.cart_num)
+    const unique = line.product_attr_unique
+    if (more) {
+      if (!plain) return
+      const stock = Number(line.trueStock) || 0
+      if (count + 1 > stock) {
+        replaceLines(lines.value.map((l) => (l === line ? { ...l, cart_num: Math.max(0, stock) } : l)))
+        Tips({ title: MSG_NO_MORE_STOCK })
+        return
+      }
+      replaceLines(lines.value.map((l) => (l === line ? { ...l, cart_num: count + 1 } : l)))
+      options.rowCount(line.product_id, count + 1)
+      return send(() => postCartNum({ product_id: line.product_id, num: 1, type: 1, unique }))
+    }
+    if (count <= 1 || bundle) {
+      const answer = await modal({ title: '提示', content: bundle ? MSG_DEL_BUNDLE : MSG_DEL_LINE, confirmText: '確認' })
+      if (!answer.confirm || !scope.alive()) return
+    }
+    const left = count - 1
+    if (left < 0) {
+      replaceLines(lines.value.map((l) => (l === line ? { ...l, cart_num: 0 } : l)))
+      return
+    }
+    if (left > 0) {
+      replaceLines(lines.value.map((l) => (l === line ? { ...l, cart_num: left } : l)))
+      if (plain) options.rowCount(line.product_id, left)
+      return send(() => postCartNum({ product_id: line.product_id, num: 1, type: 0, unique }))
+    }
+    if (!bundle) {
+      replaceLines(lines.value.filter((l) => l !== line))
+      if (plain) options.rowCount(line.product_id, 0)
+      return send(() => cartDel([line.id]))
+    }
+    // The last piece of a bundle line takes its whole group with it.
+    const group = lines.value.filter((l) => String(l.discount_id) === String(line.discount_id))
+    replaceLines(lines.value.filter((l) => !group.includes(l)))
+    return send(() => cartDel(group.map((l) => l.id)))
+  }
+
+  /** "清空": every line goes, without asking. */
+  async function clearAll(): Promise<void> {
+    if (!lines.value.length) return
+    try {
+      await cartDel(lines.value.map((l) => l.id).join(','))
+    } catch (e) {
+      if (!scope.alive()) return
+      Tips({ title: e })
+      options.reloadCount()
+      void load(false)
+      return
+    }
+    if (!scope.alive()) return
+    replaceLines([])
+    open.value = false
+    totalPrice.value = 0
+    options.resetRows()
+    options.reloadCount()
+    void load(true)
+  }
+
+  /** "删除" of a line that is no longer valid. */
+  async function deleteOne(id: number | string, index: number): Promise<void> {
+    try {
+      await cartDel(String(id))
+    } catch (e) {
+      if (!scope.alive()) return
+      Tips({ title: e })
+      options.reloadCount()
+      void load(false)
+      return
+    }
+    if (!scope.alive()) return
+    const rest = lines.value.filter((l, i) => !(i === index && String(l.id) === String(id)))
+    replaceLines(rest)
+    if (!rest.length) {
+      open.value = false
+      options.resetRows()
+    }
+    options.reloadCount()
+    void load(true)
+  }
+
+  return {
+    lines,
+    open,
+    totalPrice,
+    sum_promotions_price,
+    register_price_start,
+    special_order_min_price,
+    load,
+    toggle,
+    close,
+    step,
+    clearAll,
+    deleteOne,
+  }
+}
+
+export type CartDrawerModel = ReturnType<typeof useCartDrawer>
