@@ -24,6 +24,10 @@ export interface KeptLogin {
 export interface CacheKeys {
   /** The page to return to once logged in. */
   login_back_url: string
+  /** The promoter whose shared link brought the shopper (sent with the login). */
+  spread: string | number
+  /** The mini-program build is the newer one (profile page). */
+  MP_VERSION_ISNEW: boolean
 }
 
 /** How the cache keeps a value: with its lapse time in Unix seconds, 0 for none. */

@@ -6,8 +6,7 @@ afterEach(() => vi.useRealTimers())
 // Keys of this test only: a module caching a value declares its key the same way.
 declare module '@/platform/storage' {
   interface CacheKeys {
-    spread: { uid: number; at: number[] }
-    MP_VERSION_ISNEW: boolean
+    a_record: { uid: number; at: number[] }
     code: string
     'never-set': string
   }
@@ -16,16 +15,16 @@ declare module '@/platform/storage' {
 describe('$Cache', () => {
   it('keeps values of any JSON shape until cleared', () => {
     $Cache.set('login_back_url', '/pages/goods_details/index?id=5')
-    $Cache.set('spread', { uid: 12, at: [1, 2] })
+    $Cache.set('a_record', { uid: 12, at: [1, 2] })
     $Cache.set('MP_VERSION_ISNEW', false)
     expect($Cache.get('login_back_url')).toBe('/pages/goods_details/index?id=5')
-    expect($Cache.get('spread')).toEqual({ uid: 12, at: [1, 2] })
+    expect($Cache.get('a_record')).toEqual({ uid: 12, at: [1, 2] })
     // A kept false is still a kept value.
     expect($Cache.get('MP_VERSION_ISNEW')).toBe(false)
     expect($Cache.has('MP_VERSION_ISNEW')).toBe(true)
 
-    $Cache.clear('spread')
-    expect($Cache.get('spread')).toBeUndefined()
+    $Cache.clear('a_record')
+    expect($Cache.get('a_record')).toBeUndefined()
     expect($Cache.get('never-set')).toBeUndefined()
   })
 
