@@ -3,14 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpx, rpxInTemplates } from './scripts/rpx'
-import { compileHint } from './scripts/compileHint'
+import { rpx, rpxInTemplates } from './scripts/rpx.ts'
+import { compileHint } from './scripts/compileHint.ts'
 
 /** The money sums and their decimal library: they load with the first page that sums money. */
 const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
 
 export default defineConfig({
   base: './',
+  // COMPILE_HINT=0 builds without the compile hint, for measuring it with npm run bench.
   plugins: [rpxInTemplates(), vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(process.env.COMPILE_HINT === '0' ? [] : [compileHint()])],
   resolve: {
     alias: {
@@ -23,6 +24,11 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      onwarn(warning, warn) {
+        // The launch guide ships with the start code on purpose (bootstrap.ts).
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/guide/index.vue')) return
+        warn(warning)
+      },
       // The money sums only set themselves up: unused by the start code (util.ts
       // merely passes $h on), they stay out of it.
       treeshake: { moduleSideEffects: (id: string) => !MONEY.test(id) },
