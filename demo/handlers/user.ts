@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { api, ok, fail, lapsed } from '../envelope'
 import { db, newToken, userOf } from '../db'
+import { centre } from '../seed/centre'
 
 /** Login lifetime the demo hands out: seven days. */
 const TOKEN_SECONDS = 7 * 24 * 3600
@@ -26,6 +27,7 @@ export const handlers = [
   http.get(api('user'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
-    return ok(publicUser(user))
+    // The personal centre's fields (membership, counters, switches) sit in its own seed.
+    return ok({ ...centre.profile, ...publicUser(user) })
   }),
 ]

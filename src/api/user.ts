@@ -7,7 +7,7 @@ import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
-import type { UserInfo } from '@/types/user'
+import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
 import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
@@ -34,6 +34,7 @@ export const OPEN_PATHS = {
   getCodeApi: 'verify_code',
   getCommissionInfo: 'spread/commission/',
   getIntegralList: 'integral/list',
+  getLevelInfo: 'user/level/info',
   getlevelExpList: 'user/level/expList',
   getLogout: 'logout',
   getMenuList: 'menu/user',
@@ -212,33 +213,42 @@ export function getAddressStore(addressId: Id): Promise<Envelope<Array<number | 
 
 // ---- sign-in, points, levels ----
 
-export function getSignConfig(): Promise<Envelope<unknown>> {
-  return request.get(P.getSignConfig)
+/** The reward cycle, one entry per day. */
+export function getSignConfig(): Promise<Envelope<SignDay[]>> {
+  return request.get<SignDay[]>(P.getSignConfig)
 }
 
-export function getSignList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getSignList, body(params))
+/** The latest sign-in records. */
+export function getSignList(params: PageQuery): Promise<Envelope<LedgerEntry[]>> {
+  return request.get<LedgerEntry[]>(P.getSignList, body(params))
 }
 
-export function getSignMonthList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getSignMonthList, body(params))
+/** Sign-in records by month; a page counts months. */
+export function getSignMonthList(params: PageQuery): Promise<Envelope<SignMonth[]>> {
+  return request.get<SignMonth[]>(P.getSignMonthList, body(params))
 }
 
 /** The points or sign-in summary: {sign, integral, all} flags say which parts. */
-export function postSignUser(data: { sign?: number; integral?: number; all?: number }): Promise<Envelope<unknown>> {
-  return request.post(P.postSignUser, body(data))
+export function postSignUser(data: { sign?: number; integral?: number; all?: number }): Promise<Envelope<SignSummary>> {
+  return request.post<SignSummary>(P.postSignUser, body(data))
 }
 
-export function setSignIntegral(): Promise<Envelope<unknown>> {
-  return request.post(P.setSignIntegral)
+/** Signs in for today. */
+export function setSignIntegral(): Promise<Envelope<SignResult>> {
+  return request.post<SignResult>(P.setSignIntegral)
 }
 
-export function getIntegralList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getIntegralList, body(params))
+export function getIntegralList(params: PageQuery): Promise<Envelope<PointsEntry[]>> {
+  return request.get<PointsEntry[]>(P.getIntegralList, body(params))
 }
 
-export function getlevelExpList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getlevelExpList, body(params))
+export function getlevelExpList(params: PageQuery): Promise<Envelope<LedgerEntry[]>> {
+  return request.get<LedgerEntry[]>(P.getlevelExpList, body(params))
+}
+
+/** The levels, the shopper's standing, the ways to earn experience and the growth-value text. */
+export function getLevelInfo(): Promise<Envelope<LevelInfoReply>> {
+  return request.get<LevelInfoReply>(P.getLevelInfo)
 }
 
 // ---- member card and SVIP ----
@@ -392,6 +402,7 @@ export const userApi = {
   getCodeApi,
   getCommissionInfo,
   getIntegralList,
+  getLevelInfo,
   getlevelExpList,
   getLogout,
   getMenuList,

@@ -1,17 +1,20 @@
 /** The user record, from getUserInfo and the login replies. */
-export interface UserInfo {
+export interface UserInfo extends UserSwitches {
   uid: number
   nickname: string
   avatar: string
   phone: string
   now_money: string | number
   integral: number
+  /** 1 permanent, 2 not opened, 3 ending on `overdue_time`, -1 expired. */
   vip_status?: number
   svip_open?: number | boolean
-  overdue_time?: string
+  /** Membership end, Unix seconds (sent as a number or as numeric text). */
+  overdue_time?: string | number
   is_money_level?: number
   couponCount?: number
-  orderStatusSum?: number
+  /** Money spent in total. */
+  orderStatusSum?: number | string
   spread_uid?: number
   is_promoter?: number
   /** The balance feature is on. */
@@ -39,4 +42,103 @@ export interface UserInfo {
   broken_day?: number | string
   /** Accounts the server lists for switching between (entries with `uid`). */
   switchUserInfo?: Array<{ uid: number; nickname?: string; avatar?: string }>
+}
+
+/** The recharge feature, and which promotions run now (missing means off). */
+export interface UserSwitches {
+  recharge_switch?: number | boolean
+  activity?: {
+    is_pink?: number | boolean
+    is_seckill?: number | boolean
+    is_bargin?: number | boolean
+  }
+}
+
+/** One row of a ledger: bills, sign-in and experience records. */
+export interface LedgerEntry {
+  title: string
+  /** Text. */
+  add_time: string
+  /** Truthy for an addition, otherwise a deduction. */
+  pm?: number | boolean
+  number: number | string
+}
+
+/** The points ledger names its movement `mark`. */
+export interface PointsEntry extends Omit<LedgerEntry, 'title'> {
+  mark: string
+}
+
+/** `postSignUser`: the sign-in and points summary (which fields come depends on the flags sent). */
+export interface SignSummary {
+  uid?: number
+  avatar?: string
+  nickname?: string
+  /** Points; may carry decimals. */
+  integral?: number | string
+  /** Days signed in total. */
+  sum_sgin_day?: number
+  /** Days done in the current cycle. */
+  sign_num?: number
+  /** Signed today. */
+  is_day_sgin?: number | boolean
+  sum_integral?: number | string
+  deduction_integral?: number | string
+  today_integral?: number | string
+}
+
+/** `getSignConfig`: one day of the reward cycle. */
+export interface SignDay {
+  day: string
+  sign_num: number | string
+  is_sgin?: number | boolean
+}
+
+/** `getSignMonthList`: one month of sign-in records; a page counts months. */
+export interface SignMonth {
+  month: string
+  list: LedgerEntry[]
+}
+
+/** `setSignIntegral`: the points earned by signing in now. */
+export interface SignResult {
+  integral: number | string
+}
+
+/** A member level. */
+export interface VipLevel {
+  id?: number
+  grade: number
+  name: string
+  /** Card background. */
+  image: string
+  /** The discount shown with "折". */
+  discount: number | string
+  /** Experience needed to reach this level. */
+  exp_num: number
+  /** Experience needed to leave it for the next. */
+  next_exp_num: number
+}
+
+/** The shopper's standing; `grade` is missing while the shopper has no level. */
+export interface LevelStanding {
+  grade?: number
+  exp: number
+  today_exp: number
+}
+
+/** The ways to earn experience. */
+export interface LevelTask {
+  sign: number
+  sign_count: number
+  order: number
+  invite: number
+}
+
+/** `getLevelInfo`: everything the levels page shows besides the shopper and the grid. */
+export interface LevelInfoReply {
+  list: VipLevel[]
+  level_info: LevelStanding
+  task: LevelTask
+  illustrate: string
 }

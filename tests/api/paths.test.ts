@@ -168,6 +168,8 @@ const adminRows: Row[] = [
   ['setAdminOrderRemark', () => admin.setAdminOrderRemark({ order_id: 'wx1', remark: '已致電' }), 'POST', Ad.setAdminOrderRemark, LOGIN],
   ['setOfflinePay', () => admin.setOfflinePay({ order_id: 'wx1' }), 'POST', Ad.setOfflinePay, LOGIN],
   ['setOrderRefund', () => admin.setOrderRefund({ order_id: 'wx1', price: 10, type: 1, id: 5 }), 'POST', Ad.setOrderRefund, LOGIN],
+  ['getAdminOrderDelivery', () => admin.getAdminOrderDelivery('wx1'), 'GET', Ad.getAdminOrderDelivery + 'wx1', LOGIN],
+  ['setAdminOrderDelivery', () => admin.setAdminOrderDelivery('wx1', { delivery_type: 'fictitious', fictitious_content: '已發' }), 'POST', Ad.setAdminOrderDelivery + 'wx1', LOGIN],
 ]
 
 const userRows: Row[] = [
@@ -189,6 +191,7 @@ const userRows: Row[] = [
   ['getCommissionInfo', () => user.getCommissionInfo(page, 1), 'GET', U.getCommissionInfo + '1', LOGIN],
   ['getIntegralList', () => user.getIntegralList(page), 'GET', U.getIntegralList, LOGIN],
   ['getlevelExpList', () => user.getlevelExpList(page), 'GET', U.getlevelExpList, LOGIN],
+  ['getLevelInfo', () => user.getLevelInfo(), 'GET', U.getLevelInfo, LOGIN],
   ['getLogout', () => user.getLogout(), 'GET', U.getLogout, LOGIN],
   ['getMenuList', () => user.getMenuList(), 'GET', U.getMenuList, LOGIN],
   ['getRankList', () => user.getRankList({ ...page, type: 'week' }), 'GET', U.getRankList, LOGIN],

@@ -2,6 +2,7 @@
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
 import { newToken, SEED_USER } from '@demo/db'
+import { MERCHANT_USER } from '@demo/staff'
 import { useAppStore } from '@/store/app'
 import { setStorage } from '@/platform/storage'
 import type { ServicePoint } from '@/types/store'
@@ -11,6 +12,13 @@ export const url = (p: string): string => '*/demo-server/api/' + p
 /** Logs the seeded shopper in; returns the token. */
 export function logIn(): string {
   const token = newToken(SEED_USER.uid)
+  useAppStore().LOGIN({ token, time: 3600 })
+  return token
+}
+
+/** Logs the demo's merchant staff in (李團長 of 觀塘服務點); returns the token. */
+export function logInMerchant(): string {
+  const token = newToken(MERCHANT_USER.uid)
   useAppStore().LOGIN({ token, time: 3600 })
   return token
 }
