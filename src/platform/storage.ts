@@ -54,6 +54,10 @@ export interface StorageKeys extends CacheEntries {
   comGoodsId: string | number
   /** Local date (YYYY-MM-DD) on which an update offer was last acted on. */
   app_update_time: string
+  /** Integer id of the short video whose comments or goods were last opened. */
+  videoID: number
+  /** That video's comment count when its comments opened. */
+  pinlunNum: number
   /** The login kept across restarts. */
   login_kept: KeptLogin
 }

@@ -15,6 +15,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  /** Where the toast sits (default the middle). */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 type Kit = typeof import('./uiKit')
@@ -46,7 +48,14 @@ export function toast(opts: ToastOptions | string): Promise<void> {
   // A toast replaces the busy indicator: the kit shows one toast at a time.
   busy = false
   return withKit((k) => {
-    k.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+    k.showToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      position: o.position ?? 'middle',
+      wordBreak: 'break-word',
+    })
   })
 }
 
