@@ -1,7 +1,7 @@
 // docs/server-interface.md lists the paths the client chose (OPEN_PATHS of each
 // family file) for matching against a real server: it must say what the code does.
 import { describe, it, expect } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 
 interface Row {
@@ -22,6 +22,8 @@ function docTables(): Map<string, Map<string, Row>> {
     const row = /^\| `(\w+)` \| (GET|POST) `([^`]+)`(?: \([^)]*\))? \| (open|needed) \|$/.exec(line)
     if (row && current) current.set(row[1], { method: row[2], path: row[3], login: row[4] })
   }
+  // A family whose paths are all known has a section of reply fields instead.
+  for (const [file, rows] of tables) if (!rows.size) tables.delete(file)
   return tables
 }
 
@@ -54,8 +56,9 @@ describe('docs/server-interface.md', () => {
   const tables = docTables()
 
   it('has a table for every family file that keeps OPEN_PATHS', () => {
-    const withPaths = ['activity', 'admin', 'appSettings', 'kefu', 'order', 'product', 'public', 'user']
-      .map((f) => `src/api/${f}.ts`)
+    const withPaths = readdirSync(resolve('src/api'))
+      .filter((f) => f.endsWith('.ts'))
+      .map((f) => `src/api/${f}`)
       .filter((f) => readFileSync(resolve(f), 'utf8').includes('export const OPEN_PATHS'))
     expect([...tables.keys()].sort()).toEqual(withPaths.sort())
   })
