@@ -9,8 +9,9 @@ const httpClient = { group: ['@/utils/request'], message: 'Call the server throu
 const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'Shared components take their data from the page or a composable; only those listed in eslint.config.js call the server.' }
 
 // Shared components whose own job includes a server call: the tab bar (its
-// configuration and the cart badge) and the update dialog (the release record).
-const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue']
+// configuration and the cart badge), the update dialog (the release record) and
+// the delivery scope popup (a service point's delivery range).
+const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue']
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**'] },

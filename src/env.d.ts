@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   readonly VITE_HTTP_REQUEST_URL?: string
   readonly VITE_WS_URL?: string
+  /** The map web service's base address (default the public service). */
+  readonly VITE_AMAP_BASE_URL?: string
+  /** The map web-service key: a secret setting, never committed. */
+  readonly VITE_AMAP_KEY?: string
   readonly VITE_CARRIER_APP_ID_ANDROID?: string
   readonly VITE_CARRIER_APP_ID_IOS?: string
   readonly VITE_CARRIER_AGREEMENT_HOST?: string

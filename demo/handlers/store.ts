@@ -27,7 +27,7 @@ function metresTo(p: DemoServicePoint, at: Position): number {
 
 /** The record as the server sends it, with the distance from the query's position. */
 function row(p: DemoServicePoint, at?: Position): ServicePoint {
-  const { notice: _notice, floor_manage: _floor, ...record } = p
+  const { notice: _notice, floor_manage: _floor, district: _district, ...record } = p
   return { ...record, range: at ? formatRange(metresTo(p, at)) : '' }
 }
 

@@ -14,6 +14,8 @@ export type DemoServicePoint = Omit<ServicePoint, 'range' | 'distance' | 'msg' |
   notice: string
   /** Delivery addresses at this point need a floor. */
   floor_manage: number
+  /** The 區域 (district id of the region chain) the point serves. */
+  district: number
 }
 
 export interface StoreState {
@@ -32,6 +34,56 @@ function picture(text: string, colour: string): string {
     `<text x="80" y="146" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text>` +
     `</svg>`
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
+/** Smaller points around the districts, so the lists page past 20. */
+function morePoints(): DemoServicePoint[] {
+  const places: Array<[string, number, number, number]> = [
+    ['藍田', 22.3106, 114.2316, 101],
+    ['觀塘道', 22.3127, 114.2205, 101],
+    ['牛頭角', 22.3183, 114.2195, 101],
+    ['黃大仙', 22.3422, 114.1937, 102],
+    ['鑽石山', 22.3399, 114.2016, 102],
+    ['旺角', 22.3193, 114.1694, 103],
+    ['油麻地', 22.3128, 114.1707, 103],
+    ['尖沙咀', 22.2988, 114.1722, 103],
+    ['沙田第一城', 22.3866, 114.2033, 201],
+    ['火炭', 22.3958, 114.1981, 201],
+    ['馬鞍山', 22.4249, 114.2318, 201],
+    ['坑口', 22.3157, 114.2645, 202],
+    ['寶琳', 22.3225, 114.2578, 202],
+    ['調景嶺', 22.3046, 114.2526, 202],
+    ['荃灣', 22.3713, 114.1142, 203],
+    ['葵芳', 22.3571, 114.1315, 203],
+    ['太古', 22.2863, 114.2165, 301],
+    ['筲箕灣', 22.2793, 114.2287, 301],
+    ['柴灣', 22.2646, 114.2376, 301],
+    ['北角', 22.2912, 114.2001, 301],
+    ['鰂魚涌', 22.2874, 114.2102, 301],
+    ['西灣河', 22.2822, 114.2219, 301],
+  ]
+  const colours = ['#e93323', '#2f9e44', '#1c7ed6', '#f08c00', '#7048e8']
+  return places.map(([place, latitude, longitude, district], i) => ({
+    id: 11 + i,
+    name: `朗禾坊 ${place}服務點`,
+    phone: `2${String(3000000 + i * 1117).slice(0, 3)} ${String(1000 + i * 37).slice(0, 4)}`,
+    image: picture(place, colours[i % colours.length]),
+    address: '香港',
+    detailed_address: `${place}街 ${i + 1} 號地下`,
+    labels: i % 3 === 0 ? [{ label_name: '自提點', color: '' }] : [],
+    is_delivery: i % 3,
+    // Every seventh point rests today; one has closed.
+    is_rest: i % 7 === 6 ? 1 : 0,
+    status: i === 4 ? 0 : 1,
+    latitude,
+    longitude,
+    day_time: '10:00 - 20:00',
+    group_link: '',
+    link_image: '',
+    notice: i === 4 ? `${place}服務點已暫停營業` : i % 7 === 6 ? `${place}服務點今日休息` : '',
+    floor_manage: i % 2,
+    district,
+  }))
 }
 
 function seedPoints(): DemoServicePoint[] {
@@ -57,6 +109,7 @@ function seedPoints(): DemoServicePoint[] {
       link_image: picture('觀塘群', '#f0a000'),
       notice: '',
       floor_manage: 1,
+      district: 101,
     },
     {
       id: 2,
@@ -76,6 +129,7 @@ function seedPoints(): DemoServicePoint[] {
       link_image: picture('沙田群', '#f0a000'),
       notice: '',
       floor_manage: 0,
+      district: 201,
     },
     {
       id: 3,
@@ -95,7 +149,9 @@ function seedPoints(): DemoServicePoint[] {
       link_image: '',
       notice: '將軍澳服務點今日休息，明日 11:00 照常營業',
       floor_manage: 1,
+      district: 202,
     },
+    ...morePoints(),
   ]
 }
 

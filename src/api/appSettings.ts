@@ -6,6 +6,7 @@
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { FooterConfig } from '@/types/footer'
+import type { StoreRsdRange } from '@/types/store'
 import type { LogoReply, ShopConfig, UpdateInfo, WhatsappShare, WhatsappShareSaved } from '@/types/settings'
 import { body, seg, type Id } from './shared'
 
@@ -54,8 +55,8 @@ export function getUpdateInfo(type: 1 | 2 | number): Promise<Envelope<UpdateInfo
 }
 
 /** The estates and buildings a service point delivers to. */
-export function getStoreRsdList(storeId: Id): Promise<Envelope<unknown>> {
-  return request.get(P.getStoreRsdList + seg(storeId), {}, open)
+export function getStoreRsdList(storeId: Id): Promise<Envelope<StoreRsdRange[]>> {
+  return request.get<StoreRsdRange[]>(P.getStoreRsdList + seg(storeId), {}, open)
 }
 
 /** Image addresses turned into inline data for drawing. */

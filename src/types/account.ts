@@ -52,6 +52,20 @@ export interface RegionEntry {
   c?: RegionEntry[]
 }
 
+/** One entry of the letter-indexed list: name `n`, id `v`, next level `c`. */
+export interface RegionItem {
+  n: string
+  v: number
+  c?: RegionEntry[]
+  checked?: boolean
+}
+
+/** The entries of one region level under one index letter. */
+export interface RegionGroup {
+  letter: string
+  data: RegionItem[]
+}
+
 /** `getAddressDetail`: the record and the entries offered at each of the five levels. */
 export interface AddressDetail extends AddressInfo {
   selRegionList: RegionEntry[][]

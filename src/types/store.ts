@@ -57,3 +57,9 @@ export interface ServicePointCheck {
   /** Delivery addresses at this point need a floor. */
   floor_manage?: number
 }
+
+/** `getStoreRsdList`: an estate a point delivers to and the buildings served there. */
+export interface StoreRsdRange {
+  pname: string
+  item: string[]
+}

@@ -44,9 +44,16 @@ describe('demo service points: one point', () => {
 
   it.each([
     ['the nearest point to the position', NEAR_SHA_TIN, 2],
-    ['the nearest point that takes orders, passing a resting one', NEAR_TSEUNG_KWAN_O, 1],
   ])('without an id, gives %s', async (_case, position, id) => {
     expect((await getStore({ ...position, id: '' })).data.id).toBe(id)
+  })
+
+  it('without an id, gives the nearest point that takes orders, passing a resting one', async () => {
+    const near = (await storeListApi({ ...NEAR_TSEUNG_KWAN_O, page: 1, limit: 50 })).data.list.list
+    // The resting 將軍澳 point is the nearest of all.
+    expect(near[0]).toMatchObject({ id: 3, is_rest: 1 })
+    const open = near.find((p) => !p.is_rest && p.status === 1)
+    expect((await getStore({ ...NEAR_TSEUNG_KWAN_O, id: '' })).data.id).toBe(open?.id)
   })
 
   it.each([
@@ -59,19 +66,30 @@ describe('demo service points: one point', () => {
 
 describe('demo service points: lists', () => {
   it('lists the points nearest first, with their distances', async () => {
-    const rows = (await storeListApi({ ...NEAR_SHA_TIN, page: 1, limit: 20 })).data.list.list
-    expect(ids(rows)).toEqual([2, 1, 3])
+    const rows = (await storeListApi({ ...NEAR_SHA_TIN, page: 1, limit: 50 })).data.list.list
+    expect(rows[0].id).toBe(2)
+    expect(ids(rows)).toEqual(expect.arrayContaining([1, 2, 3]))
     expect(rows.every((r) => /\d(m|km)$/.test(String(r.range)))).toBe(true)
+    const metres = rows.map((r) => (String(r.range).endsWith('km') ? parseFloat(String(r.range)) * 1000 : parseFloat(String(r.range))))
+    expect(metres).toEqual([...metres].sort((a, b) => a - b))
   })
 
   it.each([
-    ['is_rest 1 leaves resting points out', { is_rest: 1 }, [1, 2]],
     ['a name finds a point by its name or address', { name: '將軍澳' }, [3]],
     ['a search that matches nothing', { name: '銅鑼灣' }, []],
-    ['the second page of two', { limit: 2, page: 2 }, [3]],
   ])('%s', async (_case, query, expected) => {
     const rows = (await storeListApi({ latitude: '', longitude: '', page: 1, limit: 20, ...query })).data.list.list
     expect(ids(rows)).toEqual(expected)
+  })
+
+  it('is_rest 1 leaves resting points out; a later page continues the list', async () => {
+    const all = (await storeListApi({ latitude: '', longitude: '', page: 1, limit: 50 })).data.list.list
+    const awake = (await storeListApi({ latitude: '', longitude: '', page: 1, limit: 50, is_rest: 1 })).data.list.list
+    expect(ids(awake)).toEqual(ids(all.filter((p) => !p.is_rest)))
+    expect(ids(awake)).toEqual(expect.arrayContaining([1, 2]))
+    expect(ids(awake)).not.toContain(3)
+    const second = (await storeListApi({ latitude: '', longitude: '', page: 2, limit: 2 })).data.list.list
+    expect(ids(second)).toEqual(ids(all.slice(2, 4)))
   })
 
   it('keeps each shopper’s history, most recent first, as points are chosen', async () => {
