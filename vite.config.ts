@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import type { Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -16,6 +16,9 @@ const rpx: PluginCreator<void> = () => ({
   },
 })
 rpx.postcss = true
+
+/** Tests of local-time rules, run in Hong Kong time whatever the machine's zone. */
+const HONG_KONG_TESTS = 'tests/**/*.hk.test.ts'
 
 /** Inline styles in templates may use rpx too. */
 function rpxInTemplates(): VitePlugin {
@@ -47,10 +50,14 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
-    include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'demo/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'demo/**/*.test.ts'], exclude: [...configDefaults.exclude, HONG_KONG_TESTS] } },
+      // A process of their own: the time zone is read per process, not per thread.
+      { extends: true, test: { name: 'hong-kong', include: [HONG_KONG_TESTS], pool: 'forks', env: { TZ: 'Asia/Hong_Kong' } } },
+    ],
   },
 })
