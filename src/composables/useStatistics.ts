@@ -9,6 +9,7 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/ui'
+import type { Query } from '@/platform/router'
 import { tipsText } from '@/utils/util'
 import { lineData, linePoints, type LineData } from '@/utils/statistics'
 import type { StatisticsSeries } from '@/types/admin'
@@ -112,5 +113,11 @@ export function useStatistics<Row>(options: StatisticsOptions<Row>): Statistics<
     }
   }
 
-  return { ...period, figures, line, list, page, loading, loaded, refusal, getIndex, getInfo }
+  /** The opening order: the period of the link, then the list (a no-op when the period already asked for it). */
+  function open(query: Query): void {
+    period.open(query)
+    void getInfo()
+  }
+
+  return { ...period, open, figures, line, list, page, loading, loaded, refusal, getIndex, getInfo }
 }
