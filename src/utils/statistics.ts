@@ -235,6 +235,8 @@ export function lineChartConfig(data: LineData, pixelRatio = 1): ChartConfigurat
       maintainAspectRatio: false,
       devicePixelRatio: pixelRatio,
       animation: { duration: 600 },
+      // Room above the top point for its value label.
+      layout: { padding: { top: 16, right: 8 } },
       events: [],
       plugins: {
         legend: { display: false },
