@@ -31,8 +31,14 @@ export interface StorageKeys {
   last_address_id: number
   hotList: Array<{ val: string }>
   comGoodsId: string | number
+  /** The live viewer's visitor id, built once per device. */
+  tourist_uid: string
   /** Local date (YYYY-MM-DD) on which an update offer was last acted on. */
   app_update_time: string
+  /** Integer id of the short video whose comments or goods were last opened. */
+  videoID: number
+  /** That video's comment count when its comments opened. */
+  pinlunNum: number
   /** The login kept across restarts. */
   login_kept: KeptLogin
   /** The persistent cache of $Cache: key -> {value, expires}. */

@@ -12,6 +12,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  /** Where the toast sits (default the middle). */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 /** Resolves once the toast has been shown (not when it closes). */
@@ -23,6 +25,7 @@ export function toast(opts: ToastOptions | string): Promise<void> {
     type,
     duration: o.duration ?? 1500,
     forbidClick: !!o.mask,
+    position: o.position ?? 'middle',
     wordBreak: 'break-word',
   })
   return Promise.resolve()
