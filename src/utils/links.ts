@@ -19,7 +19,9 @@ export const SHORT_VIDEO_OLD_PAGE = '/pages/short_video/nvueSwiper/index'
 export function checkPageUrl(url: string): string | null {
   const text = (url ?? '').trim()
   if (!text) return null
-  const { path } = parseUrl(text)
+  const { path, query } = parseUrl(text)
+  // A shared video carries the feed's other path: it opens the feed with its query.
+  if (path === SHORT_VIDEO_OLD_PAGE) return buildUrl(SHORT_VIDEO_PAGE, query)
   if (!findRoute(path)) {
     console.warn('[link] dropped a link to a page the app does not have:', path)
     return null

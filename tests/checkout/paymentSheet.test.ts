@@ -24,7 +24,7 @@ function rows(switches: Parameters<typeof applyPaySwitches>[1]): PayModeRow[] {
   return r
 }
 
-function sheet(props: Record<string, unknown>) {
+function sheet(props: { payMode: PayModeRow[]; isCall?: boolean; order_id?: string }) {
   return mount(Payment, { props: { pay_close: true, totalPrice: '60.00', ...props }, attachTo: document.body })
 }
 
