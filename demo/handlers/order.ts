@@ -17,6 +17,14 @@ import { lineRecord } from './cart'
 
 type Body = Record<string, unknown>
 
+/** The gift's picture: a green shopping bag. */
+const GIFT_BAG =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" rx="16" fill="#e6f6ee"/>' +
+      '<path d="M40 60 H120 L112 130 H48 Z" fill="#01a661"/><path d="M60 60 V48 a20 20 0 0 1 40 0 V60" fill="none" stroke="#01a661" stroke-width="8"/></svg>',
+  )
+
 async function bodyOf(request: Request): Promise<Body> {
   const b: unknown = await request.json().catch(() => ({}))
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
@@ -95,7 +103,7 @@ function price(user: DemoUser, c: Choice) {
             promotions_id: [9],
             cart_num: 1,
             is_gift: 1,
-            productInfo: { store_name: '朗禾坊環保購物袋', image: '/static/images/avatar.svg', price: '12.00', attrInfo: { suk: '默認', price: '12.00' } },
+            productInfo: { store_name: '朗禾坊環保購物袋', image: GIFT_BAG, price: '12.00', attrInfo: { suk: '默認', price: '12.00' } },
           },
         ]
       : []

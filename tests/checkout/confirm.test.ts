@@ -252,6 +252,38 @@ describe('the confirmation page', () => {
   })
 })
 
+describe('a compulsory bag', () => {
+  it('replaces "none" only: a bag the shopper chose stays, and "none" is refused', async () => {
+    usePoint(1)
+    const sent: number[] = []
+    demoServer.use(
+      http.post(url('order/confirm'), async ({ request }) => {
+        const b = (await request.json()) as { is_need_bag: number }
+        sent.push(b.is_need_bag)
+        return HttpResponse.json({
+          status: 200,
+          msg: 'ok',
+          data: { orderKey: 'k', cartInfo: [], priceGroup: { totalPrice: '10.00' }, store_self_mention: 1, must_bag: 1, env_bag_status: 1 },
+        })
+      }),
+    )
+    const h = await openConfirm({ new: 1, cartId: buyNowLine(1) })
+    const select = el<HTMLSelectElement>(h, '.confirm__select')
+    expect(select.value).toBe('1')
+    select.value = '2'
+    select.dispatchEvent(new Event('change'))
+    await settle()
+    expect(sent).toEqual([0, 2])
+    expect(el<HTMLSelectElement>(h, '.confirm__select').value).toBe('2')
+    select.value = '0'
+    select.dispatchEvent(new Event('change'))
+    await settle()
+    expect(toasts().at(-1)).toBe('當日首單必須要選擇購物袋')
+    expect(sent).toEqual([0, 2])
+    expect(el<HTMLSelectElement>(h, '.confirm__select').value).toBe('2')
+  })
+})
+
 describe('paying', () => {
   async function payWith(h: Awaited<ReturnType<typeof openConfirm>>, method: string): Promise<void> {
     await tapText(h, '立即结算')
