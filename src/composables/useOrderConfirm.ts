@@ -1,8 +1,7 @@
 /**
  * Order confirmation: the server's preview of the order and its re-pricing as
  * the shopper changes mode, point, address, pick-up location, bag, coupon,
- * points and gifts; then the checks before paying, the service point's check,
- * the payment sheet and order creation with its payment path.
+ * points and gifts; paying is useConfirmPay's.
  *
  * Replies carry the sequence number of their request and the order key they
  * were made under: an older reply, or one for a key no longer held, is
@@ -10,22 +9,20 @@
  */
 import { computed, reactive, ref, nextTick } from 'vue'
 import { orderConfirm, postOrderComputed, getCouponsOrderPrice } from '@/api/order'
-import { checkStore } from '@/api/product'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { $off, $once } from '@/platform/events'
 import { navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, type Query } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/utils/login'
-import { $h, tipsText } from '@/utils/util'
-import { isHkPhone } from '@/utils/validate'
+import { tipsText } from '@/utils/util'
 import { applyPaySwitches, checkoutPayModes, modeCheck, previewTotal } from '@/utils/orderConfirm'
-import { ORDER_DETAIL_PAGE } from '@/utils/orderPay'
 import type { AddressInfo } from '@/types/account'
-import type { CartLine, OrderComputedResult, OrderConfirmReply, OrderCoupon, OrderPriceGroup, PayAction, PickupLocation } from '@/types/order'
+import type { CartLine, OrderComputedResult, OrderConfirmReply, OrderCoupon, OrderPriceGroup, PickupLocation } from '@/types/order'
 import type { ServicePoint } from '@/types/store'
 import { usePageScope } from './usePageScope'
 import { usePayFlow } from './usePayFlow'
+import { useConfirmPay } from './useConfirmPay'
 
 export const STORE_HISTORY_PAGE = '/pages/users/store_select/index'
 export const STORE_NEARBY_PAGE = '/pages/users/goods_details_store/index'
@@ -58,82 +55,89 @@ function emptyAddress(): Partial<AddressInfo> {
   return {}
 }
 
+/** The page's state at load; storage gives the two acknowledgements. */
+function initialState() {
+  return {
+  cartId: '',
+  news: 0,
+  pinkId: 0,
+  couponId: 0,
+  invChecked: '' as string,
+  shippingType: 0,
+  system_store: {} as Partial<ServicePoint>,
+  addressId: 0,
+  addressInfo: emptyAddress(),
+  addressCount: 0,
+  location_id: 0,
+  select_location: {} as Partial<PickupLocation>,
+  store_location: [] as PickupLocation[],
+  orderKey: '',
+  priceGroup: {} as Partial<OrderPriceGroup>,
+  totalPrice: 0 as number | string,
+  coupon: { coupon: false, list: [] as OrderCoupon[], statusTile: '立即使用' },
+  couponTitle: '請選擇',
+  coupon_price: 0 as number | string,
+  integral_price: 0 as number | string,
+  useIntegral: false,
+  integral: 0,
+  is_need_bag: 0,
+  must_bag: false,
+  env_bag_status: true,
+  show_need_bag_modal: 0,
+  store_self_mention: 0,
+  order_change_store: false,
+  is_delivery_to_address: true,
+  tj_store: [] as ServicePoint[],
+  store_count: 0,
+  delivery_exp: 0 as number | string,
+  start_delivery_exp: 0 as number | string,
+  old_delivery_exp: 0 as number | string,
+  old_start_delivery_exp: 0 as number | string,
+  delivery_distance: '',
+  delivery_time: '',
+  first_order_free_delivery: false,
+  is_fee_delivery: false,
+  sys_delivery_share: 0 as number | string,
+  computedCallEnd: false,
+  orderConfirm_cal: true,
+  contacts: '',
+  contactsTel: '',
+  mark: '',
+  cartInfo: [] as CartLine[],
+  giveCartList: [] as CartLine[],
+  noGiveProduct: [] as string[],
+  userInfo: {} as Partial<NonNullable<OrderConfirmReply['userInfo']>>,
+  BargainId: 0,
+  combinationId: 0,
+  seckillId: 0,
+  newcomerId: 0,
+  special_id: 0,
+  cartArr: checkoutPayModes(),
+  payType: 'weixin',
+  pay_close: false,
+  pink_tip_msg: '',
+  bag_recovery_agreement: '',
+  is_tip_order_change_store: getStorage('is_tip_order_change_store') === true,
+  is_frist_sel_location: getStorage('is_frist_sel_location') === true,
+  showTimeMsg: false,
+  timeMsg: '',
+  showDeliveryMsg: false,
+  recovery_agreement: false,
+  locationPicker: false,
+  locationIndex: 0,
+  /** Loaded once: the screen shows nothing before the first preview. */
+  loaded: false,
+}
+}
+
+export type OrderConfirmState = ReturnType<typeof initialState>
+
 export function useOrderConfirm() {
   const app = useAppStore()
   const scope = usePageScope()
   const pay = usePayFlow()
 
-  const state = reactive({
-    cartId: '',
-    news: 0,
-    pinkId: 0,
-    couponId: 0,
-    invChecked: '' as string,
-    shippingType: 0,
-    system_store: {} as Partial<ServicePoint>,
-    addressId: 0,
-    addressInfo: emptyAddress(),
-    addressCount: 0,
-    location_id: 0,
-    select_location: {} as Partial<PickupLocation>,
-    store_location: [] as PickupLocation[],
-    orderKey: '',
-    priceGroup: {} as Partial<OrderPriceGroup>,
-    totalPrice: 0 as number | string,
-    coupon: { coupon: false, list: [] as OrderCoupon[], statusTile: '立即使用' },
-    couponTitle: '請選擇',
-    coupon_price: 0 as number | string,
-    integral_price: 0 as number | string,
-    useIntegral: false,
-    integral: 0,
-    is_need_bag: 0,
-    must_bag: false,
-    env_bag_status: true,
-    show_need_bag_modal: 0,
-    store_self_mention: 0,
-    order_change_store: false,
-    is_delivery_to_address: true,
-    tj_store: [] as ServicePoint[],
-    store_count: 0,
-    delivery_exp: 0 as number | string,
-    start_delivery_exp: 0 as number | string,
-    old_delivery_exp: 0 as number | string,
-    old_start_delivery_exp: 0 as number | string,
-    delivery_distance: '',
-    delivery_time: '',
-    first_order_free_delivery: false,
-    is_fee_delivery: false,
-    sys_delivery_share: 0 as number | string,
-    computedCallEnd: false,
-    orderConfirm_cal: true,
-    contacts: '',
-    contactsTel: '',
-    mark: '',
-    cartInfo: [] as CartLine[],
-    giveCartList: [] as CartLine[],
-    noGiveProduct: [] as string[],
-    userInfo: {} as Partial<NonNullable<OrderConfirmReply['userInfo']>>,
-    BargainId: 0,
-    combinationId: 0,
-    seckillId: 0,
-    newcomerId: 0,
-    special_id: 0,
-    cartArr: checkoutPayModes(),
-    payType: 'weixin',
-    pay_close: false,
-    pink_tip_msg: '',
-    bag_recovery_agreement: '',
-    is_tip_order_change_store: getStorage('is_tip_order_change_store') === true,
-    is_frist_sel_location: getStorage('is_frist_sel_location') === true,
-    showTimeMsg: false,
-    timeMsg: '',
-    showDeliveryMsg: false,
-    recovery_agreement: false,
-    locationPicker: false,
-    locationIndex: 0,
-    /** Loaded once: the screen shows nothing before the first preview. */
-    loaded: false,
-  })
+  const state = reactive(initialState())
 
   const addressWindow = ref<AddressWindowApi | null>(null)
   const addressPopup = reactive({ address: false, addressId: 0 })
@@ -320,10 +324,12 @@ export function useOrderConfirm() {
     state.store_count = int(r.store_count)
   }
 
+  let couponSeq = 0
   async function loadCoupons(): Promise<void> {
+    const mine = ++couponSeq
     try {
       const env = await getCouponsOrderPrice(state.totalPrice, { cartId: state.cartId, new: state.news })
-      if (!scope.alive()) return
+      if (!scope.alive() || mine !== couponSeq) return
       const list = (env.data ?? []) as OrderCoupon[]
       state.coupon.list = list
       state.couponTitle = !list.length ? '暫無優惠券' : list.some((c) => Number(c.usable) === 1) ? '請選擇' : '暫無可用'
@@ -516,152 +522,7 @@ export function useOrderConfirm() {
     reload()
   }
 
-  // ---- paying ----
-
-  function contactCheck(): boolean {
-    if (!state.contacts || !state.contactsTel) {
-      void toast({ title: '請填寫聯繫人聯繫電話' })
-      return false
-    }
-    if (!isHkPhone(state.contactsTel)) {
-      void toast({ title: '請填寫正確聯繫電話' })
-      return false
-    }
-    if (!state.contacts.trim()) {
-      void toast({ title: '請填寫聯繫人名稱' })
-      return false
-    }
-    return true
-  }
-
-  function markResting(): void {
-    state.system_store = { ...state.system_store, is_rest: 1 }
-    setStorage('last_store', state.system_store as ServicePoint)
-  }
-
-  async function goPay(): Promise<void> {
-    if (!state.system_store.id) {
-      await noPointPrompt()
-      return
-    }
-    if (state.shippingType === 0 && !state.addressInfo.real_name) {
-      void toast({ title: '請設置收貨地址' })
-      return
-    }
-    if (state.shippingType === 1 && !contactCheck()) return
-    showLoading('')
-    let check
-    try {
-      check = (await checkStore(state.system_store.id)).data
-    } catch (e) {
-      if (!scope.alive()) return
-      hideLoading()
-      // No answer at all says nothing about the point: it is not marked.
-      if (e && typeof e === 'object' && 'status' in e) {
-        void toast({ title: tipsText(e) })
-        return
-      }
-      markResting()
-      void toast({ title: '服務點已歇業，請重新選擇服務點' })
-      return
-    }
-    if (!scope.alive()) return
-    hideLoading()
-    if (Number(check?.status) !== 1) {
-      markResting()
-      void toast({ title: '服務點已歇業，請重新選擇服務點' })
-      return
-    }
-    if (on(check.is_rest)) {
-      markResting()
-      void toast({ title: '服務點休息中，請重新選擇服務點' })
-      return
-    }
-    if (check.time_msg) {
-      state.timeMsg = check.time_msg
-      state.showTimeMsg = true
-      return
-    }
-    if (state.shippingType === 0 && !state.addressInfo.floor_id && on(check.floor_manage)) {
-      await modal({
-        title: '提示',
-        content: '請重新編輯收貨地址資料，完善資料以便我們能夠爲您提供優質高效的服務！',
-        showCancel: false,
-        confirmText: '去完善',
-      })
-      if (scope.alive()) openAddressChoice()
-      return
-    }
-    state.pay_close = true
-  }
-
-  function timeMsgClick(confirm: boolean): void {
-    state.showTimeMsg = false
-    if (confirm) state.pay_close = true
-    else navigateBack()
-  }
-
-  function changePayType(value: string): void {
-    state.payType = value
-  }
-
-  function onChangeFun(e: PayAction): void {
-    if (e.action === 'payClose') state.pay_close = false
-    else if (e.action === 'payCheck') {
-      state.payType = e.value ?? ''
-      void SubOrder()
-    }
-  }
-
-  /** The creation body, in the server's order. */
-  function creationBody(): Record<string, unknown> {
-    return {
-      real_name: state.contacts,
-      phone: state.contactsTel,
-      addressId: state.addressId,
-      location_id: state.location_id,
-      formId: '',
-      couponId: state.couponId,
-      payType: state.payType,
-      useIntegral: state.useIntegral,
-      bargainId: state.BargainId,
-      combinationId: state.combinationId,
-      pinkId: state.pinkId,
-      seckill_id: state.seckillId,
-      newcomerId: state.newcomerId,
-      special_id: state.special_id,
-      mark: state.mark,
-      store_id: state.system_store.id ?? 0,
-      from: '',
-      shipping_type: $h.Add(state.shippingType, 1),
-      new: state.news,
-      invoice_id: state.invChecked,
-      sys_delivery_share: state.sys_delivery_share,
-      // No order id exists before creation; the server completes the address.
-      quitUrl: ORDER_DETAIL_PAGE + '?order_id=',
-      newApi: true,
-      noGiveProduct: state.noGiveProduct,
-    }
-  }
-
-  async function SubOrder(): Promise<void> {
-    if (pay.flow.busy()) return
-    if (!state.payType) {
-      void toast({ title: '請選擇支付方式' })
-      return
-    }
-    if (state.shippingType === 0 && !state.addressId) {
-      void toast({ title: '請選擇收貨地址' })
-      return
-    }
-    if (state.shippingType === 1 && !contactCheck()) return
-    const body = creationBody()
-    if (state.payType === 'yue' && $h.Sub(state.userInfo.now_money ?? 0, state.totalPrice) < 0) {
-      void toast({ title: '餘額不足！' })
-      return
-    }
-    pay.go(await pay.flow.create(state.orderKey, body))
-  }
+  const paying = useConfirmPay(state, { scope, pay, openAddressChoice, noPointPrompt })
 
   // ---- load and events ----
 
@@ -727,12 +588,7 @@ export function useOrderConfirm() {
     dialogButton,
     openLocationPicker,
     confirmLocation,
-    goPay,
-    timeMsgClick,
-    changePayType,
-    onChangeFun,
-    SubOrder,
-    creationBody,
+    ...paying,
   }
 }
 
