@@ -127,7 +127,7 @@ function shopperTeam(): DemoTeamMember[] {
     // Two joined today, two yesterday, the rest spread over the past year.
     const joined = i < 2 ? t - 3600 * (i + 1) : i < 4 ? t - DAY - 3600 * i : t - DAY * (3 + i * 8)
     const orderCount = i % 3 === 2 ? 0 : (i % 5) + 1
-    const orders = Array.from({ length: orderCount }, (_, k) => joined + DAY * (2 + k * 5))
+    const orders = Array.from({ length: orderCount }, (_, k) => joined + DAY * (2 + k * 5)).filter((o) => o < t)
     team.push({
       uid: 3001 + i,
       nickname: SURNAMES[i % 15] + TITLES[Math.floor(i / 15)],
@@ -135,8 +135,8 @@ function shopperTeam(): DemoTeamMember[] {
       level,
       parent: level === 2 ? 3001 + ((i - 30) % 6) : undefined,
       spread_time: joined,
-      orders: orders.filter((o) => o < t),
-      amount: Math.round(orderCount * (86.5 + i * 3.2) * 10) / 10,
+      orders,
+      amount: Math.round(orders.length * (86.5 + i * 3.2) * 10) / 10,
     })
   }
   return team
@@ -147,14 +147,15 @@ function leaderTeam(): DemoTeamMember[] {
   return Array.from({ length: 12 }, (_, i) => {
     const joined = t - DAY * (5 + i * 11)
     const orderCount = [0, 1, 3, 4, 2, 5, 0, 3, 1, 6, 2, 3][i]
+    const orders = Array.from({ length: orderCount }, (_, k) => joined + DAY * (1 + k * 3)).filter((o) => o < t)
     return {
       uid: 4001 + i,
       nickname: SURNAMES[(i * 4) % 15] + TITLES[i % 3],
       avatar: AVATAR,
       level: 1 as const,
       spread_time: joined,
-      orders: Array.from({ length: orderCount }, (_, k) => joined + DAY * (1 + k * 3)).filter((o) => o < t),
-      amount: orderCount * 120,
+      orders,
+      amount: orders.length * 120,
     }
   })
 }
