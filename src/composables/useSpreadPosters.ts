@@ -42,13 +42,19 @@ export function useSpreadPosters(firstSlot: () => HTMLElement | null | undefined
   const qrValue = ref('')
   const codeSrc = ref('')
   let built = false
+  // Drawing waits for a slot measured on screen: a page still covered (by the
+  // login page, say) has no size yet.
+  let sizedNow: () => void = () => undefined
+  const sized = new Promise<void>((r) => (sizedNow = r))
 
   function measure(): void {
     const el = firstSlot()
     if (!el) return
     const r = el.getBoundingClientRect()
+    if (!(r.width > 0 && r.height > 0)) return
     size.width = r.width
     size.height = r.height
+    sizedNow()
   }
 
   onShow(() => {
@@ -60,6 +66,8 @@ export function useSpreadPosters(firstSlot: () => HTMLElement | null | undefined
   async function build(): Promise<void> {
     if (built) return
     built = true
+    await sized
+    if (!scope.alive()) return
     qrValue.value = spreadQrValue(app.uid)
     const px = (QR_SIZE_RPX * getSystemInfoSync().windowWidth) / 750
     const code = qrCodeImage(qrValue.value, px).then((src) => (codeSrc.value = src))
@@ -83,8 +91,6 @@ export function useSpreadPosters(firstSlot: () => HTMLElement | null | undefined
       } catch {
         return
       }
-      await nextTick()
-      if (!size.width) measure()
       for (let n = 0; n < list.length; n++) {
         if (!scope.alive()) return
         let temp: string

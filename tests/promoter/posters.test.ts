@@ -49,7 +49,12 @@ let rect = { width: 295, height: 480 }
 beforeEach(() => {
   setSystemInfo({ windowWidth: 375, pixelRatio: 1 })
   rect = { width: 295, height: 480 }
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...rect, x: 0, y: 0, top: 0, left: 0, right: rect.width, bottom: rect.height, toJSON: () => ({}) }) as DOMRect)
+  // A slot measures as laid out while its page is on screen, and as nothing while covered.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const frame = this.closest<HTMLElement>('.page-frame')
+    const r = frame && frame.style.display === 'none' ? { width: 0, height: 0 } : rect
+    return { ...r, x: 0, y: 0, top: 0, left: 0, right: r.width, bottom: r.height, toJSON: () => ({}) } as DOMRect
+  })
   for (const f of [toast, showLoading, hideLoading, saveImageToPhotosAlbum, userPosterCanvas, qrCodeImage]) vi.mocked(f).mockClear()
   recordCanvas()
 })
@@ -168,11 +173,19 @@ describe('invitation posters', () => {
     expect(topPath()).toBe('/pages/users/login/index')
     expect(msg).toHaveLength(0)
     expect(slots(hh)).toBe(1)
+    // Logged in while still covered: nothing is drawn until the page shows and has a size.
     logIn()
+    await settle()
+    expect(draws()).toHaveLength(0)
     await hh.back()
     await settle()
     expect(msg).toHaveLength(1)
     expect(banner).toHaveLength(0)
+    expect(draws().map(([, , , index, w, h]) => [index, w, h])).toEqual([
+      [0, 295, 480],
+      [1, 295, 480],
+      [2, 295, 480],
+    ])
     expect(posters(hh)).toHaveLength(3)
   })
 
