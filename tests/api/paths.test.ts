@@ -232,6 +232,7 @@ const userRows: Row[] = [
   ['spreadCouponNoRead', () => user.spreadCouponNoRead(), 'GET', U.spreadCouponNoRead, LOGIN],
   ['spreadCouponRead', () => user.spreadCouponRead(), 'POST', U.spreadCouponRead, LOGIN],
   ['spreadMsg', () => user.spreadMsg(), 'GET', U.spreadMsg, LOGIN],
+  ['spreadOrder', () => user.spreadOrder(page), 'GET', U.spreadOrder, LOGIN],
   ['spreadPeople', () => user.spreadPeople({ ...page, keyword: '', grade: 0, sort: '' }), 'GET', U.spreadPeople, LOGIN],
   ['updateLastStore', () => user.updateLastStore(7), 'POST', U.updateLastStore, LOGIN],
   ['userEdit', () => user.userEdit({ nickname: '陳小姐', avatar: '' }), 'POST', U.userEdit, LOGIN],
