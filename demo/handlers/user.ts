@@ -3,6 +3,7 @@ import { api, ok, fail, lapsed } from '../envelope'
 import { db, newToken, userOf } from '../db'
 import { unreadOf } from '../seed/kefu'
 import { centre } from '../seed/centre'
+import { heldOf } from '../seed/coupons'
 
 /** Login lifetime the demo hands out: seven days. */
 const TOKEN_SECONDS = 7 * 24 * 3600
@@ -29,6 +30,8 @@ export const handlers = [
     const user = userOf(request)
     if (!user) return lapsed()
     // The personal centre's fields (membership, counters, switches) sit in its own seed.
-    return ok({ ...centre.profile, ...publicUser(user) })
+    // The coupon counter counts the coupons still usable.
+    const couponCount = heldOf(user.uid).filter((c) => Number(c._type) !== 0).length
+    return ok({ ...centre.profile, couponCount, ...publicUser(user) })
   }),
 ]
