@@ -9,7 +9,7 @@ import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelect
 import type { SpreadCouponWindow } from '@/types/content'
 import type { NoticeDetail, NoticeRow } from '@/types/message'
 import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
-import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
+import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
@@ -78,6 +78,7 @@ export const OPEN_PATHS = {
   spreadCouponNoRead: 'spread/coupon/no_read',
   spreadCouponRead: 'spread/coupon/read',
   spreadMsg: 'spread/msg',
+  spreadOrder: 'spread/order',
   spreadPeople: 'spread/people',
   updateLastStore: 'user/update_last_store',
   userEdit: 'user/edit',
@@ -334,6 +335,11 @@ export function spreadPeople(params: ListQuery): Promise<Envelope<TeamPage>> {
   return request.get<TeamPage>(P.spreadPeople, params)
 }
 
+/** The orders of the promoter's invited users, by month, with the commission paid or to come. */
+export function spreadOrder(params: PageQuery): Promise<Envelope<SpreadOrderPage>> {
+  return request.get<SpreadOrderPage>(P.spreadOrder, body(params))
+}
+
 export function spreadCoupon(params: PageQuery): Promise<Envelope<SpreadCouponPage>> {
   return request.get<SpreadCouponPage>(P.spreadCoupon, body(params))
 }
@@ -458,6 +464,7 @@ export const userApi = {
   spreadCouponNoRead,
   spreadCouponRead,
   spreadMsg,
+  spreadOrder,
   spreadPeople,
   updateLastStore,
   userEdit,
