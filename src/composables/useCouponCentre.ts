@@ -23,11 +23,13 @@ export function typesWithCoupons(count: readonly number[]): number[] {
 
 /**
  * The type to move to after a reply: when the current type has none and
- * exactly one type has coupons, that one; otherwise the current type stays.
+ * another type has coupons, the first such type (with exactly one, the strip
+ * stays hidden, so this is the only way to reach them); otherwise the current
+ * type stays.
  */
 export function typeAfterCounts(current: number, count: readonly number[]): number {
   const nonZero = typesWithCoupons(count)
-  return nonZero.length === 1 && !nonZero.includes(current) ? nonZero[0] : current
+  return nonZero.length && !nonZero.includes(current) ? nonZero[0] : current
 }
 
 export function useCouponCentre() {
