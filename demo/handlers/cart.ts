@@ -6,6 +6,7 @@
  */
 import { http } from 'msw'
 import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
+import { cartPromotionTips } from '../seed/home'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { catalogue, findProduct, variantByUnique, type DemoProduct } from '../seed/catalogue'
@@ -180,6 +181,8 @@ export const handlers = [
     const user = userOf(request)
     if (!user) return lapsed()
     const status = new URL(request.url).searchParams.get('status')
+    // The home banner's cart-promotion tip asks with index=true.
+    if (new URL(request.url).searchParams.get('index') === 'true') return ok(cartPromotionTips(user.uid))
     const rows = linesOf(user.uid)
       .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
       .map(lineRecord)
