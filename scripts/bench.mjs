@@ -1,40 +1,60 @@
 #!/usr/bin/env node
-// Start-up benchmark: builds the app for the demo storefront, serves the build on
-// 127.0.0.1 and opens it cold in headless Chromium several times. For each start
-// it measures the time from navigation start to the first page shown (the first
-// page frame whose page component has mounted) and the gzipped bytes of the
-// JavaScript that had arrived by then. Prints one table of medians. It reports
-// and never fails on the target: it is not a test.
+// Start-up benchmark. Builds the app for the demo storefront and, with the same
+// Vite, an empty Vue page; serves both on 127.0.0.1 (port BENCH_PORT, default
+// 4453) and opens each cold in headless Chromium under a 4x CPU throttle.
+// For the app it measures the first page's largest contentful paint (the server
+// hides the boot splash, so the paint is the first page's own), the gzipped JS that
+// had arrived by then, the first push to the product page and later pushes.
+// It prints one table of medians against the targets and never fails on them:
+// it is a benchmark, not a test.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { readFileSync, existsSync, statSync } from 'node:fs'
+import { readFileSync, existsSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
 
-const RUNS = 7
-const TARGET_KB = 120
-const OUT = resolve('.bench/dist')
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const PUSHES = 5
+const THROTTLE = 4
+const PORT = Number(process.env.BENCH_PORT) || 4453
+const ROOT = resolve('.bench')
+const APP_OUT = join(ROOT, 'dist')
+const EMPTY_SRC = join(ROOT, 'empty-src')
+const EMPTY_OUT = join(ROOT, 'empty')
 const DEMO_ENTRY = 'demo/browser.ts'
+const PUSH_PATH = '/pages/goods_details/index'
+const TARGET = { paintRatio: 1.5, firstPush: 300, laterPush: 100 }
 
 function log(msg) {
   process.stderr.write(msg + '\n')
 }
 
+function vite(args, env = {}) {
+  const r = spawnSync('npx', ['vite', ...args], { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
+  if (r.status !== 0) throw new Error('the build failed: vite ' + args.join(' '))
+}
+
 function build() {
   log('building the demo storefront build into .bench/dist ...')
   // An empty server URL selects the demo storefront, whatever a local .env says.
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, VITE_HTTP_REQUEST_URL: '' },
-  })
-  if (r.status !== 0) throw new Error('the build failed')
+  vite(['build', '--outDir', APP_OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { VITE_HTTP_REQUEST_URL: '' })
+  log('building the empty Vue page into .bench/empty ...')
+  mkdirSync(EMPTY_SRC, { recursive: true })
+  writeFileSync(
+    join(EMPTY_SRC, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
+      '<body><div id="app"></div><script type="module" src="./main.js"></script></body></html>\n',
+  )
+  writeFileSync(join(EMPTY_SRC, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'Hello') }).mount('#app')\n")
+  writeFileSync(join(EMPTY_SRC, 'vite.config.mjs'), "export default { base: './', logLevel: 'warn', build: { target: 'es2020' } }\n")
+  vite(['build', EMPTY_SRC, '--config', join(EMPTY_SRC, 'vite.config.mjs'), '--outDir', EMPTY_OUT, '--emptyOutDir'])
 }
 
 /** Output files of the demo storefront that the app's own code does not import statically. */
 function demoFiles() {
-  const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'))
+  const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8'))
   const closure = (key, seen = new Set()) => {
     const chunk = manifest[key]
     if (!chunk || seen.has(chunk.file)) return seen
@@ -60,35 +80,43 @@ const TYPES = {
   '.ttf': 'font/ttf',
 }
 
+/** /empty/... serves the empty page, everything else the app build. */
 function serve() {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    let file = normalize(join(OUT, path))
-    if (!file.startsWith(OUT + sep) && file !== OUT) {
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let root = APP_OUT
+    if (path.startsWith('/empty/')) {
+      root = EMPTY_OUT
+      path = path.slice('/empty'.length)
+    }
+    let file = normalize(join(root, path))
+    if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end()
       return
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(OUT, 'index.html')
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    res.end(readFileSync(file))
+    let body = readFileSync(file)
+    // The boot splash paints before any page: hidden, the largest paint is the first page's own.
+    if (root === APP_OUT && extname(file) === '.html') body = String(body).replace('</head>', '<style>.boot-splash { visibility: hidden }</style></head>')
+    res.end(body)
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(PORT, '127.0.0.1', () => ok(server))
+  })
 }
 
-// Notes the moment the first page frame reports its page mounted.
-const MARKER = `(() => {
-  const check = () => {
-    if (window.__firstPageShown === undefined && document.querySelector('.page-frame[data-ready]')) {
-      window.__firstPageShown = performance.now()
-      observer.disconnect()
-    }
-  }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready'] })
+// Keeps the largest contentful paint candidates as they come.
+const OBSERVER = `(() => {
+  window.__lcp = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp.push(e.startTime)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
 })()`
 
-async function coldStart(browser, base, demo) {
-  // A fresh context: no cache, no service worker, no storage.
+async function openThrottled(browser) {
+  // A fresh context each time: no cache, no service worker, no storage.
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -97,7 +125,55 @@ async function coldStart(browser, base, demo) {
     serviceWorkers: 'allow',
   })
   const page = await context.newPage()
-  await page.addInitScript(MARKER)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.addInitScript(OBSERVER)
+  return { context, page }
+}
+
+/** Waits until the paint settles, then the last (largest) candidate. */
+async function largestPaint(page) {
+  await page.waitForFunction(() => window.__lcp.length > 0, undefined, { timeout: 60_000 })
+  await page.waitForTimeout(800)
+  return page.evaluate(() => window.__lcp[window.__lcp.length - 1])
+}
+
+async function emptyStart(browser, base) {
+  const { context, page } = await openThrottled(browser)
+  await page.goto(base + 'empty/', { waitUntil: 'commit' })
+  const lcp = await largestPaint(page)
+  await context.close()
+  return lcp
+}
+
+/** Pushes a page through the host and resolves with the ms until it has mounted and painted. */
+function pushPage(page, path) {
+  return page.evaluate(
+    (path) =>
+      new Promise((done) => {
+        const t0 = performance.now()
+        window.__host.navigateTo(path)
+        const check = () => {
+          const frames = document.querySelectorAll('.page-frame')
+          const top = frames[frames.length - 1]
+          if (top && top.dataset.page === path.split('?')[0] && top.dataset.ready) {
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
+          } else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    path,
+  )
+}
+
+async function popPage(page) {
+  await page.evaluate(() => window.__host.navigateBack(1))
+  await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1)
+  await page.waitForTimeout(300)
+}
+
+async function appStart(browser, base, demo) {
+  const { context, page } = await openThrottled(browser)
   const bodies = new Map()
   const pending = []
   page.on('response', (r) => {
@@ -106,27 +182,36 @@ async function coldStart(browser, base, demo) {
     pending.push(r.body().then((b) => bodies.set(url, b), () => undefined))
   })
   await page.goto(base, { waitUntil: 'commit' })
-  await page.waitForFunction(() => window.__firstPageShown !== undefined, undefined, { timeout: 60_000 })
-  const { shown, scripts } = await page.evaluate(() => ({
-    shown: window.__firstPageShown,
-    scripts: performance
+  await page.waitForFunction(() => document.querySelector('.page-frame[data-ready]'), undefined, { timeout: 60_000 })
+  const lcp = await largestPaint(page)
+  const scripts = await page.evaluate(() =>
+    performance
       .getEntriesByType('resource')
       .filter((e) => /\.m?js(\?|$)/.test(e.name))
       .map((e) => ({ url: e.name, end: e.responseEnd })),
-  }))
+  )
   await Promise.all(pending)
   let all = 0
   let demoBytes = 0
   for (const s of scripts) {
-    if (s.end > shown) continue
+    if (s.end > lcp) continue
     const body = bodies.get(s.url)
     if (!body) continue
     const gz = gzipSync(body, { level: 9 }).length
     all += gz
     if (demo.has(new URL(s.url).pathname.replace(/^\//, ''))) demoBytes += gz
   }
+  // Let the after-first-paint work and the demo storefront (a service worker) settle before pushing.
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1000)
+  const first = await pushPage(page, PUSH_PATH + '?id=1')
+  const later = []
+  for (let i = 0; i < PUSHES; i++) {
+    await popPage(page)
+    later.push(await pushPage(page, PUSH_PATH + '?id=1'))
+  }
   await context.close()
-  return { shown, all, demo: demoBytes, app: all - demoBytes }
+  return { lcp, all, demo: demoBytes, app: all - demoBytes, first, later: stats(later).median }
 }
 
 function stats(values) {
@@ -145,20 +230,22 @@ function table(rows) {
 }
 
 async function main() {
-  build()
+  if (process.env.BENCH_SKIP_BUILD !== '1') build()
   const demo = demoFiles()
   const server = await serve()
-  const base = `http://127.0.0.1:${server.address().port}/`
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  })
+  const base = `http://127.0.0.1:${PORT}/`
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
+  const empty = []
   const runs = []
   try {
     for (let i = 1; i <= RUNS; i++) {
-      const r = await coldStart(browser, base, demo)
-      log(`run ${i}/${RUNS}: first page ${r.shown.toFixed(0)} ms, JS ${(r.all / 1024).toFixed(1)} KB gz (app ${(r.app / 1024).toFixed(1)}, demo storefront ${(r.demo / 1024).toFixed(1)})`)
+      empty.push(await emptyStart(browser, base))
+      const r = await appStart(browser, base, demo)
+      log(
+        `run ${i}/${RUNS}: empty page ${empty[i - 1].toFixed(0)} ms, first page ${r.lcp.toFixed(0)} ms, ` +
+          `JS ${(r.all / 1024).toFixed(1)} KB gz (app ${(r.app / 1024).toFixed(1)}, demo ${(r.demo / 1024).toFixed(1)}), ` +
+          `first push ${r.first.toFixed(0)} ms, later pushes ${r.later.toFixed(0)} ms`,
+      )
       runs.push(r)
     }
   } finally {
@@ -167,17 +254,23 @@ async function main() {
   }
   const ms = (n) => n.toFixed(0) + ' ms'
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+  const x = (n) => n.toFixed(2) + 'x'
   const row = (name, values, fmt, target) => {
     const s = stats(values)
     return [name, fmt(s.median), fmt(s.min), fmt(s.max), target]
   }
-  console.log(`\nCold starts: ${RUNS}, demo storefront build, headless Chromium, 375 px wide, gzip level 9\n`)
+  const ratio = runs.map((r, i) => r.lcp / empty[i])
+  console.log(`\nCold starts: ${RUNS}, demo storefront build, headless Chromium, ${THROTTLE}x CPU throttle, 375 px wide, gzip level 9\n`)
   console.log(
     table([
-      row('navigation start → first page shown', runs.map((r) => r.shown), ms, '—'),
-      row('JS before first page, app (gz)', runs.map((r) => r.app), kb, `JS before first page ≤ ${TARGET_KB} KB gz`),
-      row('JS before first page, demo storefront (gz)', runs.map((r) => r.demo), kb, 'not shipped with a server'),
-      row('JS before first page, all (gz)', runs.map((r) => r.all), kb, '—'),
+      row('empty Vue page: largest contentful paint', empty, ms, '—'),
+      row('first page: largest contentful paint', runs.map((r) => r.lcp), ms, '—'),
+      row('first page against the empty page', ratio, x, `≤ ${TARGET.paintRatio}x`),
+      row('JS before first paint, app (gz)', runs.map((r) => r.app), kb, '—'),
+      row('JS before first paint, demo storefront (gz)', runs.map((r) => r.demo), kb, 'not shipped with a server'),
+      row('JS before first paint, all (gz)', runs.map((r) => r.all), kb, '—'),
+      row('first push to the product page', runs.map((r) => r.first), ms, `≤ ${TARGET.firstPush} ms`),
+      row(`later pushes (median of ${PUSHES})`, runs.map((r) => r.later), ms, `≤ ${TARGET.laterPush} ms`),
     ]),
   )
 }

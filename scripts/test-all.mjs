@@ -4,6 +4,7 @@
 // "N passed, N failed" line.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync, mkdirSync } from 'node:fs'
+import { findChromium } from './chromium.mjs'
 
 const out = '.test-results'
 rmSync(out, { recursive: true, force: true })
@@ -24,7 +25,19 @@ if (existsSync(`${out}/unit.json`)) {
 } else broken = true
 if (unit.status !== 0 && failed === 0) broken = true
 
-if (process.env.SKIP_E2E !== '1') {
+/** The browser journeys need Chromium: found, or installed where that is safe to do. */
+function chromiumReady() {
+  try {
+    process.env.CHROMIUM_PATH = findChromium()
+    return true
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e)
+    broken = true
+    return false
+  }
+}
+
+if (process.env.SKIP_E2E !== '1' && chromiumReady()) {
   const e2e = spawnSync('npx', ['playwright', 'test'], { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` } })
   if (existsSync(`${out}/e2e.json`)) {
     const r = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'))

@@ -18,6 +18,7 @@ import { getLaunchArgs, getLauncher, setLaunchArgs } from '@/platform/runtime'
 import { setPageLoading, pageLoadingState } from '@/utils/pageLoading'
 import { useAppStore } from '@/store/app'
 import { getShopConfig } from '@/api/appSettings'
+import { afterFirstPaint } from '@/platform/afterPaint'
 import { checkPageUrl } from '@/utils/links'
 
 export interface GlobalData {
@@ -159,7 +160,7 @@ export const appObject = {
   setPageLoading,
   onLaunch(): void {
     readSystem()
-    void loadShopConfig()
+    afterFirstPaint(() => void loadShopConfig())
     readNavHeight()
     run(hooks.launch)
   },

@@ -1,18 +1,50 @@
 /** Wires the app object to the page host and the runtime, mounts, and opens the first page. */
 import { appObject } from '@/app'
 import { reLaunch, top } from '@/platform/router'
-import { installHistory, startPageFromAddress } from '@/platform/router/history'
-import { firePageHide, firePageShow, setAppForeground } from '@/platform/router/stack'
+import { installHistory, startPageFromAddress, type StartPage } from '@/platform/router/history'
+import { firePageHide, firePageShow, onPageReady, preloadPage, setAppForeground } from '@/platform/router/stack'
 import { installRuntime, onBackground, onForeground } from '@/platform/runtime'
+import { afterFirstPaint, firstPageMounted, firstPaintOverdue } from '@/platform/afterPaint'
+import { getStorage, setStorage } from '@/platform/storage'
+import { loadUiKit } from '@/platform/ui'
+import { ENTRY_PAGE } from '@/config/routes'
+import { HOME_PAGE } from '@/utils/links'
 import { DEMO_MODE } from '@/config/app'
+import GuidePage from '@/pages/guide/index.vue'
 import * as router from '@/platform/router'
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/** Should the first page fail to appear, the work waiting for its paint runs after this. */
+const FIRST_PAINT_LIMIT = 3000
+
+/**
+ * The launch guide shows adverts only to a shopper who has consented; without
+ * consent it would open home at once. Opening home directly saves a page build
+ * and a page change before the first paint.
+ */
+export function firstPage(start: StartPage): StartPage {
+  if (start.path !== ENTRY_PAGE || getStorage('privacyStatus')) return start
+  setStorage('showSkeleton', true)
+  return { path: HOME_PAGE, fullPath: HOME_PAGE }
+}
 
 export function installApp(mount: () => void): void {
   installRuntime()
-  const start = startPageFromAddress(typeof location !== 'undefined' ? location.hash : '')
+  // The launch guide ships with the start code: no page fetch before it shows.
+  preloadPage(ENTRY_PAGE, GuidePage)
+  const start = firstPage(startPageFromAddress(typeof location !== 'undefined' ? location.hash : ''))
   // A tab opened in the background starts hidden: its first page shows when the tab does.
   const startsHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
   setAppForeground(!startsHidden)
+  const offReady = onPageReady(() => {
+    offReady()
+    firstPageMounted()
+  })
+  setTimeout(firstPaintOverdue, FIRST_PAINT_LIMIT)
   appObject.onLaunch()
   // The app shows once, when it is first in the foreground: at once, before its
   // first page is built (a cold start sees an empty stack), or, for a tab that
@@ -32,7 +64,10 @@ export function installApp(mount: () => void): void {
   })
   mount()
   reLaunch(start.fullPath)
-  installHistory()
+  // The address follows the stack from the first paint on.
+  afterFirstPaint(installHistory)
+  // Nearly every page shows a toast or a spinner: the kit loads while the shopper looks.
+  afterFirstPaint(() => whenIdle(() => void loadUiKit()))
   if (DEMO_MODE && typeof window !== 'undefined') {
     // The demo build lets browser journeys drive and read the page host.
     ;(window as unknown as { __host: typeof router }).__host = router

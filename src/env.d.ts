@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_HTTP_REQUEST_URL?: string
   readonly VITE_WS_URL?: string
+  /** The instant-messaging application id and signature (secret: from the build environment only). */
+  readonly VITE_IM_APP_ID?: string
+  readonly VITE_IM_APP_SIGN?: string
   /** The map web service's base address (default the public service). */
   readonly VITE_AMAP_BASE_URL?: string
   /** The map web-service key: a secret setting, never committed. */

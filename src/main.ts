@@ -1,7 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import '@/styles/base.css'
 import App from './App.vue'
 import PageLoading from '@/components/PageLoading.vue'
@@ -10,33 +7,27 @@ import { createAppStore } from '@/store'
 import { appObject } from '@/app'
 import { installApp } from '@/bootstrap'
 import { setTransportGate } from '@/utils/request'
-import { onPageReady } from '@/platform/router/stack'
+import { afterFirstPaint } from '@/platform/afterPaint'
 
 /**
  * The demo storefront is a large piece of code that a real build never ships: it
- * starts once the first page has shown, and requests made before then wait for it.
+ * starts once the first page has painted, and requests made before then wait for it.
  */
-function startDemoAfterFirstPage(): void {
-  let start: () => void = () => {}
-  const ready = new Promise<void>((resolve, reject) => {
-    let started = false
-    start = () => {
-      if (started) return
-      started = true
-      import('@demo/browser').then((m) => m.startDemoWorker()).then(resolve, reject)
-    }
-  })
-  setTransportGate(ready)
-  const off = onPageReady(() => {
-    off()
-    start()
-  })
-  // Should the first page fail to appear, the storefront still starts.
-  setTimeout(start, 3000)
+function startDemoAfterFirstPaint(): void {
+  setTransportGate(
+    new Promise<void>((resolve, reject) => {
+      afterFirstPaint(() => {
+        import('@demo/browser').then((m) => m.startDemoWorker()).then(resolve, reject)
+      })
+    }),
+  )
 }
 
 function boot(): void {
-  if (DEMO_MODE) startDemoAfterFirstPage()
+  if (DEMO_MODE) startDemoAfterFirstPaint()
+  // The emoji sheet is app-wide but large and no first page draws an emoji:
+  // it arrives just after the first paint instead of holding it up.
+  afterFirstPaint(() => void import('@/styles/emoji.css'))
   const app = createApp(App)
   app.use(createAppStore())
   app.component('pageLoading', PageLoading)

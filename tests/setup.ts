@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { closeDialog } from 'vant'
 import { demoServer } from '@demo/node'
 import { resetDb } from '@demo/db'
 import { resetStack, resetPageLoaders } from '@/platform/router/stack'
@@ -8,12 +7,19 @@ import { resetEvents } from '@/platform/events'
 import { clearStorage } from '@/platform/storage'
 import { setWebSocketImpl } from '@/platform/socket'
 import { setSystemInfo } from '@/platform/system'
-import { hideToast } from '@/platform/ui'
+import { hideToast, closeModals, loadUiKit } from '@/platform/ui'
+import { resetFirstPaint } from '@/platform/afterPaint'
 import { HEADER, TOKENNAME } from '@/config/app'
 import { setFetch } from '@/utils/request'
 import { unmountPages } from './harness'
+import { resetUiRecord } from './support/ui'
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  demoServer.listen({ onUnhandledRequest: 'error' })
+  // The app loads the UI kit on first use; tests load it once up front so a toast
+  // or dialog is in the page as soon as its call's promises have run.
+  await loadUiKit()
+})
 beforeEach(() => {
   clearStorage()
   resetDb()
@@ -29,10 +35,12 @@ afterEach(() => {
   unmountPages()
   resetPageLoaders()
   resetEvents()
+  resetFirstPaint()
   setFetch(null)
   setWebSocketImpl(null)
   setSystemInfo(null)
   hideToast()
-  closeDialog()
+  closeModals()
+  resetUiRecord()
 })
 afterAll(() => demoServer.close())

@@ -9,8 +9,9 @@ import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
 import { cartPromotionTips } from '../seed/home'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
-import { catalogue, findProduct, variantByUnique, type DemoProduct } from '../seed/catalogue'
+import { catalogue, findProduct, totalStock, variantByUnique, type DemoProduct } from '../seed/catalogue'
 import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
+import { cartListReply } from './cartPage'
 
 type Body = Record<string, unknown>
 
@@ -41,25 +42,30 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
   const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
   const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
   const price = offer?.price ?? v?.price ?? '0.00'
-  const valid = !!p && !!v && v.stock > 0
+  // A product taken off sale lapses; a variant sold out stays among the valid lines, to be chosen again.
+  const onSale = !!p
+  const available = !!p && !!v && v.stock > 0
   return {
     id: l.id,
     product_id: l.product_id,
     product_attr_unique: l.product_attr_unique,
     cart_num: l.cart_num,
     is_checked: l.is_checked ? 1 : 0,
-    status: valid ? 1 : 0,
-    attrStatus: valid,
+    status: onSale ? 1 : 0,
+    attrStatus: available,
     trueStock: v?.stock ?? 0,
     truePrice: price,
     newcomer_id: l.newcomer_id ?? 0,
     discount_id: l.discount_id ?? 0,
     productInfo: {
-      store_name: p?.store_name ?? '',
-      image: v?.image ?? '',
-      stock: v?.stock ?? 0,
+      id: l.product_id,
+      store_name: p?.store_name ?? l.store_name ?? '',
+      image: v?.image ?? l.image ?? '',
+      price: p?.price ?? price,
+      ot_price: p?.ot_price ?? '0',
+      stock: p ? totalStock(p) : 0,
       spec_type: p?.attrs.length ? 1 : 0,
-      attrInfo: { suk: v?.suk ?? '', price, image: v?.image ?? '', stock: v?.stock ?? 0, unique: l.product_attr_unique },
+      attrInfo: { suk: v?.suk ?? l.suk ?? '', price, ot_price: p?.ot_price ?? '0', image: v?.image ?? l.image ?? '', stock: v?.stock ?? 0, unique: l.product_attr_unique },
     },
   }
 }
@@ -180,16 +186,8 @@ export const handlers = [
   http.get(api('cart/list'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
-    const status = new URL(request.url).searchParams.get('status')
     // The home banner's cart-promotion tip asks with index=true.
     if (new URL(request.url).searchParams.get('index') === 'true') return ok(cartPromotionTips(user.uid))
-    const rows = linesOf(user.uid)
-      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-      .map(lineRecord)
-    const valid = rows.filter((r) => r.status === 1)
-    const invalid = rows.filter((r) => r.status !== 1)
-    if (status === '0') return ok({ invalid })
-    return ok({ valid, selectCountPrice: 0, sum_promotions_price: 0, register_price_start: 0, special_order_min_price: 0, special_cart_id: [], givePromotion: [] })
+    return ok(cartListReply(user.uid, new URL(request.url).searchParams.get('status')))
   }),
 ]
-

@@ -53,6 +53,9 @@ function sortBy(rows: DemoProduct[], order: string | null, key: (p: DemoProduct)
   return [...rows].sort((a, b) => sign * (key(a) - key(b)))
 }
 
+/** The make-up sheet's price tabs 1 to 5: "$0~20", "$20~40", "$40~70", "$70~100", "$100~". */
+const PRICE_BANDS: Record<number, [number, number]> = { 1: [0, 20], 2: [20, 40], 3: [40, 70], 4: [70, 100], 5: [100, Infinity] }
+
 export const handlers = [
   http.get(api('product/detail/:id'), ({ params, request }) => {
     const p = findProduct(String(params.id))
@@ -89,6 +92,7 @@ export const handlers = [
     const ids = (q.get('ids') ?? '').split(',').filter(Boolean).map(Number)
     if (ids.length) return ok(cards(ids.map((id) => findProduct(id)).filter((p): p is DemoProduct => !!p), request))
     const selectId = Number(q.get('selectId') ?? 0) || 0
+    const band = PRICE_BANDS[Number(q.get('price_range') ?? 0) || 0]
     const uid = uidOf(request)
     if (keyword && uid !== undefined && (q.get('page') ?? '1') === '1') noteKeyword(uid, keyword)
     // Some keywords lead to a page of their own rather than to results.
@@ -100,7 +104,8 @@ export const handlers = [
         (!sid || p.sid === sid) &&
         (!keyword || p.store_name.includes(keyword)) &&
         (!news || p.is_new) &&
-        (!promotionsId || p.promotions.length > 0),
+        (!promotionsId || p.promotions.length > 0) &&
+        (!band || (Number(p.price) >= band[0] && Number(p.price) < band[1])),
     )
     rows = sortBy(rows, q.get('priceOrder'), (p) => Number(p.price))
     rows = sortBy(rows, q.get('salesOrder'), (p) => p.sales)

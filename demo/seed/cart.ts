@@ -18,18 +18,53 @@ export interface DemoCartLine {
   /** The package offer the line belongs to. */
   discount_id?: number
   add_time: number
+  /** What the line showed when its product was still on sale. */
+  store_name?: string
+  image?: string
+  suk?: string
 }
 
 export interface CartState {
   lines: DemoCartLine[]
   nextId: number
+  /** Shoppers whose cart has been given its aged lines. */
+  aged: Set<number>
 }
 
-export let cartState: CartState = { lines: [], nextId: 1 }
+export let cartState: CartState = { lines: [], nextId: 1, aged: new Set() }
 
 registerSeed('cart', () => {
-  cartState = { lines: [], nextId: 1001 }
+  cartState = { lines: [], nextId: 1001, aged: new Set() }
 })
+
+/**
+ * The demo shopper's cart has aged a little by the first time the cart page
+ * reads it (outside tests, which start empty and ask for it), so the other
+ * pages' journeys meet the cart they filled themselves.
+ */
+export function ageCartOnce(uid: number): void {
+  if (import.meta.env.MODE === 'test' || cartState.aged.has(uid)) return
+  cartState.aged.add(uid)
+  seedAgedCart(uid)
+}
+
+/**
+ * Lines that have aged: a product since taken off sale, a variant since sold
+ * out (its product has others), a bundle group and a special-price line.
+ */
+export function seedAgedCart(uid: number): void {
+  const t = Date.now() - 60_000
+  const made = (l: Omit<DemoCartLine, 'id' | 'uid' | 'add_time' | 'is_new' | 'is_checked'>, i: number): DemoCartLine => ({
+    is_checked: true, is_new: false, uid, id: cartState.nextId++, add_time: t - i * 1000, ...l,
+  })
+  cartState.lines.push(
+    made({ product_id: 31, product_attr_unique: 'u31', cart_num: 1 }, 1),
+    made({ product_id: 1, product_attr_unique: 'u1', cart_num: 1, discount_id: 801 }, 2),
+    made({ product_id: 2, product_attr_unique: '2-1', cart_num: 1, discount_id: 801 }, 2),
+    made({ product_id: 2, product_attr_unique: '2-2', cart_num: 1 }, 3),
+    made({ product_id: 99, product_attr_unique: '99-1', cart_num: 2, store_name: '本地有機番茄', image: '/static/images/products/p3.svg', suk: '500g' }, 4),
+  )
+}
 
 export function linesOf(uid: number, includeNew = false): DemoCartLine[] {
   return cartState.lines.filter((l) => l.uid === uid && (includeNew || !l.is_new))

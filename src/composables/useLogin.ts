@@ -31,7 +31,7 @@ export const SPREAD = 'spread'
  * page is cleared.
  */
 export function takeLoginTarget(): string {
-  const kept = $Cache.get<unknown>(LOGIN_BACK_URL)
+  const kept = $Cache.get(LOGIN_BACK_URL)
   $Cache.clear(LOGIN_BACK_URL)
   const text = typeof kept === 'string' ? kept : ''
   if (!text || text.includes(LOGIN_PAGE)) return HOME_PAGE
@@ -125,7 +125,7 @@ export function useLogin(options: LoginOptions = {}) {
   })
 
   const spread = (): string => {
-    const v = $Cache.get<unknown>(SPREAD)
+    const v = $Cache.get(SPREAD)
     return v === undefined || v === null ? '' : String(v)
   }
   const say = (e: unknown): void => {

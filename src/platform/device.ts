@@ -1,4 +1,4 @@
-/** Clipboard and phone calls. */
+/** Clipboard, phone calls, keeping the screen on, network notices, keyboard and element sizes. */
 export async function setClipboardData(text: string): Promise<boolean> {
   try {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
@@ -32,4 +32,75 @@ export function makePhoneCall(phone: string): boolean {
   if (!clean) return false
   if (typeof location !== 'undefined') location.href = 'tel:' + clean
   return true
+}
+
+/** Keeps the screen on while held; the lock is asked again when the page comes back to view. */
+export interface KeepAwake {
+  release(): void
+}
+
+interface WakeLockLike {
+  release(): Promise<void>
+}
+
+export function keepScreenOn(): KeepAwake {
+  let held: WakeLockLike | null = null
+  let on = true
+  const wl = typeof navigator !== 'undefined'
+    ? (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<WakeLockLike> } }).wakeLock
+    : undefined
+  const ask = (): void => {
+    if (!wl || !on || (typeof document !== 'undefined' && document.visibilityState !== 'visible')) return
+    wl.request('screen').then(
+      (l) => {
+        if (on) held = l
+        else void l.release().catch(() => undefined)
+      },
+      () => undefined,
+    )
+  }
+  const onVisible = (): void => ask()
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible)
+  ask()
+  return {
+    release() {
+      if (!on) return
+      on = false
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible)
+      void held?.release().catch(() => undefined)
+      held = null
+    },
+  }
+}
+
+/** Tells of network changes; returns a function that stops listening. */
+export function onNetworkStatusChange(cb: (e: { isConnected: boolean }) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const up = (): void => cb({ isConnected: true })
+  const down = (): void => cb({ isConnected: false })
+  window.addEventListener('online', up)
+  window.addEventListener('offline', down)
+  return () => {
+    window.removeEventListener('online', up)
+    window.removeEventListener('offline', down)
+  }
+}
+
+/** Hides the soft keyboard by taking the focus off the input that holds it. */
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}
+
+/** Calls back with an element's rendered height whenever it changes. */
+export function watchHeight(el: Element, cb: (height: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    cb(el.getBoundingClientRect().height)
+    return () => undefined
+  }
+  const ro = new ResizeObserver(() => cb(el.getBoundingClientRect().height))
+  ro.observe(el)
+  cb(el.getBoundingClientRect().height)
+  return () => ro.disconnect()
 }

@@ -17,7 +17,28 @@ export interface KeptLogin {
   userInfo: Record<string, unknown>
 }
 
-export interface StorageKeys {
+/**
+ * The keys of the persistent cache ($Cache) with the type of each value. A module
+ * that caches a value adds its key here (or by declaration merging).
+ */
+export interface CacheKeys {
+  /** The page to return to once logged in. */
+  login_back_url: string
+  /** The promoter whose shared link brought the shopper (sent with the login). */
+  spread: string | number
+  /** The mini-program build is the newer one (profile page). */
+  MP_VERSION_ISNEW: boolean
+}
+
+/** How the cache keeps a value: with its lapse time in Unix seconds, 0 for none. */
+export interface CacheCell<T> {
+  value: T
+  expires: number
+}
+
+type CacheEntries = { [K in keyof CacheKeys & string as `cache:${K}`]: CacheCell<CacheKeys[K]> }
+
+export interface StorageKeys extends CacheEntries {
   last_store: ServicePoint | ''
   scheme_route: string
   privacyStatus: boolean
@@ -37,6 +58,8 @@ export interface StorageKeys {
   /** Local date text on which the topic page's new-coupon window was last closed. */
   oldDate: string
   comGoodsId: string | number
+  /** The live viewer's visitor id, built once per device. */
+  tourist_uid: string
   /** Local date (YYYY-MM-DD) on which an update offer was last acted on. */
   app_update_time: string
   /** Integer id of the short video whose comments or goods were last opened. */
@@ -45,8 +68,6 @@ export interface StorageKeys {
   pinlunNum: number
   /** The login kept across restarts. */
   login_kept: KeptLogin
-  /** The persistent cache of $Cache: key -> {value, expires}. */
-  [cacheKey: `cache:${string}`]: unknown
 }
 
 export type StorageKey = keyof StorageKeys & string

@@ -1,8 +1,11 @@
 /**
  * Toast, loading, modal, action sheet and vibration as awaitable functions.
  * Pages call these and never the UI kit's imperative API.
+ *
+ * The kit's toast, dialog and image preview (with their styles, the icon font
+ * among them) load on first use, not at start-up: every call goes through one
+ * queue, so a hide issued while the kit is still loading still follows its show.
  */
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
 import { reactive } from 'vue'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
@@ -16,31 +19,64 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+type Kit = typeof import('./uiKit')
+
+let kitLoad: Promise<Kit> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Loads the kit's imperative parts once. */
+export function loadUiKit(): Promise<Kit> {
+  kitLoad ??= import('./uiKit')
+  return kitLoad
+}
+
+/** Runs a step on the kit after every step queued before it. */
+function withKit<T>(step: (kit: Kit) => T): Promise<T> {
+  const kit = loadUiKit()
+  const run = queue.then(() => kit).then(step)
+  queue = run.catch((e: unknown) => console.error('[ui] step failed', e))
+  return run
+}
+
+/** Whether a busy indicator (showLoading) is up. */
+let busy = false
+
 /** Resolves once the toast has been shown (not when it closes). */
 export function toast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  showToast({
-    message: o.title,
-    type,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    position: o.position ?? 'middle',
-    wordBreak: 'break-word',
+  // A toast replaces the busy indicator: the kit shows one toast at a time.
+  busy = false
+  return withKit((k) => {
+    k.showToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      position: o.position ?? 'middle',
+      wordBreak: 'break-word',
+    })
   })
-  return Promise.resolve()
 }
 
 export function hideToast(): void {
-  closeToast()
+  busy = false
+  if (kitLoad) void withKit((k) => k.closeToast())
 }
 
 export function showLoading(title = '加載中', mask = true): void {
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  busy = true
+  void withKit((k) => {
+    k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  hideToast()
+}
+
+export function isLoading(): boolean {
+  return busy
 }
 
 export interface ModalOptions {
@@ -58,24 +94,35 @@ export interface ModalResult {
 }
 
 export async function modal(opts: ModalOptions): Promise<ModalResult> {
-  const show = opts.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await show({
+  // A modal that opens over a busy indicator closes it first: some notices come
+  // from a call that never settles, whose caller would never hide the spinner.
+  if (busy) hideLoading()
+  const shown = withKit((k) =>
+    (opts.showCancel === false ? k.showDialog : k.showConfirmDialog)({
       title: opts.title,
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '確定',
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonColor: opts.confirmColor,
       allowHtml: false,
-    })
+    }),
+  )
+  try {
+    await shown
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
   }
 }
 
-/** The reactive state the app's ActionSheet host draws from. */
+/** Closes any open modal (tests, and a page that leaves under one). */
+export function closeModals(): void {
+  if (kitLoad) void withKit((k) => k.closeDialog())
+}
+
+/** The reactive state the app's action sheet host draws from; the host mounts on first use. */
 export const actionSheetState = reactive({
+  used: false,
   show: false,
   actions: [] as Array<{ name: string }>,
   cancelText: '取消',
@@ -87,6 +134,7 @@ export function actionSheet(items: string[]): Promise<number> {
   // A sheet still open counts as dismissed: its caller must not wait for ever.
   if (actionSheetState.resolve) settleActionSheet(-1)
   return new Promise((resolve) => {
+    actionSheetState.used = true
     actionSheetState.actions = items.map((name) => ({ name }))
     actionSheetState.resolve = resolve
     actionSheetState.show = true
@@ -108,5 +156,7 @@ export function vibrate(ms = 15): Promise<boolean> {
 
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: Math.max(0, current) })
+  void withKit((k) => {
+    k.showImagePreview({ images: urls, startPosition: Math.max(0, current) })
+  })
 }

@@ -43,6 +43,10 @@ export interface LiveRoom {
   close_comment?: boolean | number
   close_goods?: boolean | number
   close_like?: boolean | number
+  /** Truthy: the counter shows the people watching now. */
+  show_line?: boolean | number
+  /** Truthy: the counter shows the people who have watched. */
+  show_see?: boolean | number
   /** Comma-separated ids of the service points taking part. */
   store_ids?: string
   share_title?: string

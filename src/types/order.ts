@@ -60,6 +60,10 @@ export interface CartPromotion {
   /** 1: every product takes part. */
   product_partake_type?: number
   giveProducts?: GiveProduct[]
+  /** The home page's promotion tips only (a cart read with `index`). */
+  rate?: number
+  article_id?: number | string
+  cart_data?: Money
 }
 
 /** A cart line; frozen in an order as one of its `cartInfo` lines. */
@@ -90,6 +94,10 @@ export interface CartLine {
   bargain_id?: number
   combination_id?: number
   productInfo: LineProductInfo
+  /** The cart page's own: the tick shown. */
+  is_checked_v?: boolean
+  /** The cart page's own: the stepper's plus is greyed. */
+  numAdd?: boolean
   /** Order lines: the line's id within the order. */
   unique?: string
   order_num?: number

@@ -1,5 +1,5 @@
 /** Page helpers every page calls: toasts with follow-ups, list helpers, exact money sums. */
-import Decimal from 'decimal.js'
+export { $h } from './money'
 import { toast, type ToastIcon } from '@/platform/ui'
 import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
 import type { PageScope } from '@/composables/usePageScope'
@@ -99,26 +99,6 @@ export function ArrayRemove<T extends Record<string, unknown>>(list: readonly T[
   return list.filter((item) => item[key] !== value)
 }
 
-function dec(v: number | string | null | undefined): Decimal {
-  if (v === null || v === undefined || v === '') return new Decimal(0)
-  try {
-    const d = new Decimal(typeof v === 'string' ? v.trim() : v)
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-type Amount = number | string | null | undefined
-
-/** Exact decimal sums of money amounts (numbers or numeric texts). */
-export const $h = {
-  Add: (a: Amount, b: Amount): number => dec(a).plus(dec(b)).toNumber(),
-  Sub: (a: Amount, b: Amount): number => dec(a).minus(dec(b)).toNumber(),
-  Mul: (a: Amount, b: Amount): number => dec(a).times(dec(b)).toNumber(),
-  Div: (a: Amount, b: Amount): number => (dec(b).isZero() ? 0 : dec(a).dividedBy(dec(b)).toNumber()),
-}
-
 /** A valid money amount: digits with at most two decimals, no sign. */
 export function isMoney(text: unknown): boolean {
   return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(String(text ?? '').trim())
@@ -134,5 +114,5 @@ export function goPage(): Promise<void> {
   return Promise.resolve()
 }
 
-export const $util = { Tips, SplitArray, ArrayRemove, $h, isMoney, goShopDetail, goPage }
+export const $util = { Tips, SplitArray, ArrayRemove, isMoney, goShopDetail, goPage }
 export type UtilService = typeof $util

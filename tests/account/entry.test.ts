@@ -4,13 +4,7 @@ import LandingPage from '@/pages/users/wechat_login/index.vue'
 import { carrierAgreementUrl } from '@/config/carrier'
 import { capture, open, type, tap, tapText, has, el, toasts, resetUi } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(async () => {}),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PRIVACY = '/pages/users/privacy/index'
 const LANDING = '/pages/users/wechat_login/index'

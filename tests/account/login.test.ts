@@ -11,13 +11,7 @@ import { capture, refuse, open, type, tap, tapText, has, el, settle, smsCode, to
 import { mountPage } from '../harness'
 import { modal } from '@/platform/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(async () => {}),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const LOGIN = '/pages/users/login/index'
 const PHONE = SEED_USER.phone

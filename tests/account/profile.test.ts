@@ -8,13 +8,7 @@ import { setImagePicker } from '@/platform/media'
 import { createRecordingBackend, setCanvasBackend } from '@/platform/canvas'
 import { logIn, capture, refuse, open, type, tap, tapText, has, el, toasts, topPath, stackPaths, resetUi } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(async () => {}),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const INFO = '/pages/users/user_info/index'
 const CANCEL = '/pages/users/user_cancellation/index'

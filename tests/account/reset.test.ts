@@ -6,13 +6,7 @@ import { navigateTo } from '@/platform/router'
 import { capture, open, type, tap, tapText, settle, smsCode, toasts, stackPaths, resetUi, Blank } from './helpers'
 import { mountPage } from '../harness'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(async () => {}),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const RESET = '/pages/retrieve_password/index'
 const FORGOT = '/pages/users/retrievePassword/index'

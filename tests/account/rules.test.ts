@@ -7,13 +7,7 @@ import { appleSignin, setSigninBackends } from '@/platform/signin'
 import { toast } from '@/platform/ui'
 import { logIn, refuse, resetUi, toasts } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(async () => {}),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 describe('Hong Kong phone rule', () => {
   it.each([

@@ -5,13 +5,7 @@ import { SEED_USER, db } from '@demo/db'
 import { modal } from '@/platform/ui'
 import { logIn, capture, open, type, tap, tapText, el, settle, smsCode, toasts, modals, topPath, resetUi } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: vi.fn(async () => {}),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PHONE_PAGE = '/pages/users/user_phone/index'
 const PWD_PAGE = '/pages/users/user_pwd_edit/index'

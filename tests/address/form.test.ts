@@ -12,10 +12,7 @@ import { openOver, settle, one, text, inBody, capture, logIn, url, Blank, topPat
 import type { PageHarness } from '../harness'
 import type { ServicePoint } from '@/types/store'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const FORM = '/pages/users/user_address/index'
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

@@ -8,10 +8,7 @@ import { getCurrentPages } from '@/platform/router'
 import { openOver, settle, all, one, text, topPath, capture, logIn, refuse, Blank } from './helpers'
 import type { PageHarness } from '../harness'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const LIST = '/pages/users/user_address_list/index'
 const FORM = '/pages/users/user_address/index'

@@ -11,10 +11,7 @@ import { getCurrentPages } from '@/platform/router'
 import { openOver, settle, all, one, text, inBody, button, topPath, depth, capture, logIn, Blank } from './helpers'
 import type { PageHarness } from '../harness'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), modal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const NEARBY = '/pages/users/goods_details_store/index'
 const HISTORY = '/pages/users/store_select/index'

@@ -10,10 +10,7 @@ import Page from '@/pages/goods_details/discountsGoodsList.vue'
 import { Blank } from './fixtures'
 import type { DiscountOfferProduct, ProductVariant } from '@/types/product'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const BUNDLES = '/pages/goods_details/discountsGoodsList'

@@ -12,10 +12,7 @@ import SearchPage from '@/pages/goods_search/index.vue'
 import ColumnPage from '@/pages/columnGoods/HotNewGoods/index.vue'
 import { Blank } from './fixtures'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const text = (h: PageHarness, sel: string): string[] => [...h.page()!.querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')

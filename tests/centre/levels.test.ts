@@ -5,7 +5,7 @@ import { toast } from '@/platform/ui'
 import { centre } from '@demo/seed/centre'
 import { open, logIn, texts, text, click, settle, refuse } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PATH = '/pages/users/user_vip/index'
 

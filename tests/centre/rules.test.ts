@@ -12,7 +12,7 @@ import { dateFormat } from '@/utils/date'
 import { $h } from '@/utils/util'
 
 vi.mock('@/platform/device', () => ({ makePhoneCall: vi.fn((n: string) => /\d/.test(n)), setClipboardData: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const top = () => getCurrentPages().at(-1)!

@@ -5,7 +5,7 @@ import { toast } from '@/platform/ui'
 import { centre, localDay } from '@demo/seed/centre'
 import { open, logIn, texts, text, click, answer, hold, settle, capture, refuse } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PATH = '/pages/users/user_sgin/index'
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { modal, actionSheet, settleActionSheet, actionSheetState } from '@/platform/ui'
+import { modal, actionSheet, settleActionSheet, actionSheetState, showLoading, isLoading } from '@/platform/ui'
 
 function dialogButtons(): HTMLButtonElement[] {
   const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
@@ -47,5 +47,39 @@ describe('awaitable dialogs', () => {
     await expect(third).resolves.toBe(-1)
     settleActionSheet(0)
     await expect(fourth).resolves.toBe(0)
+  })
+})
+
+describe('the UI kit on first use', () => {
+  it('a modal opening over a busy indicator closes it first, so no page stays under the spinner', async () => {
+    const spinner = (): HTMLElement | undefined =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].find((t) => t.style.display !== 'none')
+    showLoading('支付中')
+    await flushPromises()
+    expect(spinner()).toBeDefined()
+    expect(isLoading()).toBe(true)
+
+    // A notice from a call that never settles: its caller never hides the spinner.
+    void modal({ title: '提示', content: '活動已結束', showCancel: false, confirmText: '我知道了' })
+    await flushPromises()
+    await vi.waitFor(() => expect(spinner()).toBeUndefined())
+    expect(isLoading()).toBe(false)
+    expect(dialogButtons().map((b) => b.textContent?.trim())).toEqual(['我知道了'])
+  })
+
+  it('loads on the first call and keeps the calls in order while it loads', async () => {
+    vi.resetModules()
+    const fresh = await import('@/platform/ui')
+    const kit = await import('@/platform/uiKit')
+    const steps: string[] = []
+    vi.spyOn(kit, 'showLoadingToast').mockImplementation(() => (steps.push('show'), undefined as never))
+    vi.spyOn(kit, 'closeToast').mockImplementation(() => void steps.push('close'))
+    vi.spyOn(kit, 'showToast').mockImplementation(() => (steps.push('toast'), undefined as never))
+    // Nothing was loaded or drawn before the first call; hiding then is a no-op.
+    fresh.hideLoading()
+    fresh.showLoading()
+    fresh.hideLoading()
+    await fresh.toast('已保存')
+    expect(steps).toEqual(['show', 'close', 'toast'])
   })
 })

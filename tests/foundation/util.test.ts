@@ -1,4 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { $h, Tips, SplitArray, ArrayRemove, isMoney, goShopDetail, goPage } from '@/utils/util'
 import { getCurrentPages, reLaunch, navigateTo, navigateBack } from '@/platform/router'
 import { createPageScope, type PageScope } from '@/composables/usePageScope'
@@ -97,14 +98,14 @@ describe('Tips', () => {
     ['a number', 404, '404'],
   ])('shows %s as the toast title', async (_name, title, text) => {
     Tips({ title })
-    await Promise.resolve()
+    await flushPromises()
     expect(toastText()).toBe(text)
   })
 
   it('runs `success` as the toast shows', async () => {
     const success = vi.fn()
     Tips({ title: '已領取', icon: 'success', success })
-    await Promise.resolve()
+    await flushPromises()
     expect(success).toHaveBeenCalledTimes(1)
   })
 

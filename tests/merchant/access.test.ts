@@ -13,7 +13,7 @@ import { NOT_STAFF } from '@demo/staff'
 import { mountPage } from '../harness'
 import { button, has, lastToast, logIn, logInMerchant, settle, text } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const Blank = defineComponent({ render: () => render('div', 'below') })
 

@@ -7,7 +7,7 @@ import { OPEN_PATHS } from '@/api/admin'
 import { mountPage, type PageHarness } from '../harness'
 import { answer, has, lastToast, logInMerchant, settle, texts } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PAGE = '/pages/admin/order/index'
 const Blank = defineComponent({ render: () => render('div', 'next') })

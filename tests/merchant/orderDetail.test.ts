@@ -10,7 +10,7 @@ import type { AdminOrder } from '@/types/admin'
 import { mountPage, type PageHarness } from '../harness'
 import { answer, button, has, lastToast, logInMerchant, settle, text, texts, words } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}), previewImage: vi.fn() }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/device')>()), setClipboardData: vi.fn(async () => true) }))
 
 const DETAIL = '/pages/admin/orderDetail/index'

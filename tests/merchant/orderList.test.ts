@@ -8,7 +8,7 @@ import type { AdminOrder } from '@/types/admin'
 import { mountPage, type PageHarness } from '../harness'
 import { answer, button, has, lastToast, logInMerchant, settle, text, texts, words } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PAGE = '/pages/admin/orderList/index'
 const Blank = defineComponent({ render: () => render('div', 'detail') })

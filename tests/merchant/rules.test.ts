@@ -7,7 +7,7 @@ import { OPEN_PATHS } from '@/api/admin'
 import type { AdminOrder } from '@/types/admin'
 import { answer, lastToast, logInMerchant, settle } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()

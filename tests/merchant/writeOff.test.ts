@@ -7,7 +7,7 @@ import { OPEN_PATHS } from '@/api/admin'
 import { mountPage, type PageHarness } from '../harness'
 import { answer, button, has, lastToast, logInMerchant, settle, text, toasts } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PAGE = '/pages/admin/order_cancellation/index'
 const View = defineComponent({ render: () => render('div', 'view') })

@@ -5,10 +5,7 @@ import { setSystemInfo } from '@/platform/system'
 import { mountPage, type PageHarness } from '../harness'
 import { fakeDownloads, resetPlatform } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PAGE = '/pages/goods_details/index'
 const SECTION = 1000

@@ -10,16 +10,7 @@ import { toast, modal } from '@/platform/ui'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { answer, capture, fakeDownloads, logIn, resetPlatform, storePoint, url } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...orig,
-    toast: vi.fn(async () => {}),
-    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const PAGE = '/pages/goods_details/index'
 const Blank = defineComponent({ render: () => render('div', 'blank') })

@@ -9,10 +9,7 @@ import { HTTP_REQUEST_SHARE_URL, HTTP_REQUEST_URL } from '@/config/app'
 import { POSTER_BACKGROUND } from '@/utils/poster'
 import { answer, capture, fakeDownloads, fakeShare, logIn, recordCanvas, resetPlatform } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}), modal: vi.fn(async () => ({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 vi.mock('@/platform/media', async (importOriginal) => {
   const orig = await importOriginal<typeof import('@/platform/media')>()
   return { ...orig, saveImageToPhotosAlbum: vi.fn(orig.saveImageToPhotosAlbum) }

@@ -14,10 +14,7 @@ import type { ProductCard } from '@/types/product'
 import type { ProductReview } from '@/types/catalogue'
 import { logIn } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, previewImage: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 let wrappers: VueWrapper[] = []
 afterEach(() => {

@@ -5,10 +5,7 @@ import ProductWindow from '@/components/ProductWindow.vue'
 import { previewImage } from '@/platform/ui'
 import type { ProductSelect, SkuAttr } from '@/types/product'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, previewImage: vi.fn() }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 function makeAttr(select: Partial<ProductSelect> = {}, cartAttr = true): SkuAttr {
   return reactive<SkuAttr>({

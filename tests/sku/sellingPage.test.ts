@@ -8,10 +8,7 @@ import { getCartCounts } from '@/api/order'
 import SellingPage from './fixtures/SellingPage.vue'
 import { capture, logIn } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...orig, toast: vi.fn(async () => {}) }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 it('a page hosting the popup lets the shopper pick a variant of three attributes and add it', async () => {
   logIn()

@@ -11,16 +11,7 @@ import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
 import { capture, logIn, refuse, storePoint, url } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...orig,
-    toast: vi.fn(async () => {}),
-    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 

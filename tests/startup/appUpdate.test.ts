@@ -8,22 +8,9 @@ import { compareVersion } from '@/utils/version'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setNativeRuntime } from '@/platform/runtime'
 import type { UpdateInfo } from '@/types/settings'
+import { ui, resetUiRecord } from '../support/ui'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], alerts: [] as string[] }))
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    toast: (o: { title: string } | string) => {
-      ui.toasts.push(typeof o === 'string' ? o : o.title)
-      return Promise.resolve()
-    },
-    modal: (o: { content: string }) => {
-      ui.alerts.push(o.content)
-      return Promise.resolve({ confirm: true, cancel: false })
-    },
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 describe('compareVersion, installed 1.1.9', () => {
   it.each([
@@ -90,8 +77,7 @@ describe('update dialog', () => {
   const install = vi.fn(async () => {})
   const restart = vi.fn()
   beforeEach(() => {
-    ui.toasts.length = 0
-    ui.alerts.length = 0
+    resetUiRecord()
     install.mockReset().mockResolvedValue(undefined)
     restart.mockReset()
     setNativeRuntime({ install, restart })

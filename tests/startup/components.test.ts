@@ -8,24 +8,14 @@ import GoodList from '@/components/GoodList.vue'
 import WebView from '@/pages/annex/web_view/index.vue'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { mountPage } from '../harness'
+import { ui } from '../support/ui'
 import type { ProductCard } from '@/types/product'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    toast: (o: { title: string } | string) => {
-      ui.toasts.push(typeof o === 'string' ? o : o.title)
-      return Promise.resolve()
-    },
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  ui.toasts.length = 0
 })
 
 describe('sendCode', () => {

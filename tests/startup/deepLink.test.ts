@@ -1,3 +1,4 @@
+import { firstPaintOverdue } from '@/platform/afterPaint'
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
@@ -143,10 +144,21 @@ describe('launch', () => {
     await flushPromises()
   })
 
-  it('commits the shop configuration status, and ignores a failed call', async () => {
-    demoServer.use(http.get('*/demo-server/api/shop/config', () => HttpResponse.json({ status: 200, msg: 'ok', data: { status: 0 } })))
+  it('asks for the shop configuration after the first paint, commits its status, and ignores a failed call', async () => {
+    let asked = 0
+    demoServer.use(
+      http.get('*/demo-server/api/shop/config', () => {
+        asked++
+        return HttpResponse.json({ status: 200, msg: 'ok', data: { status: 0 } })
+      }),
+    )
     appObject.onLaunch()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(asked).toBe(0)
+    firstPaintOverdue()
     await vi.waitFor(() => expect(useAppStore().phoneStatus).toBe(0))
+    expect(asked).toBe(1)
 
     const app = useAppStore()
     app.SETPHONESTATUS('before')

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { demoServer } from '@demo/node'
@@ -52,6 +52,8 @@ function skipText(h: PageHarness): string {
 }
 
 describe('launch guide', () => {
+  // The slides load on demand; loaded once here, they resolve within a settle.
+  beforeAll(() => import('@/components/Guide.vue'))
   beforeEach(() => {
     advCalls = 0
     vi.useFakeTimers({ shouldAdvanceTime: false })

@@ -44,6 +44,11 @@ export function resetPageLoaders(): void {
 
 const componentCache = new Map<string, Component>()
 
+/** A page whose code ships with the start code opens without a fetch. */
+export function preloadPage(path: string, component: Component): void {
+  componentCache.set(path, markRaw(component))
+}
+
 function loaderFor(route: RouteRow): () => Promise<Component> {
   return async () => {
     const hit = componentCache.get(route.path)

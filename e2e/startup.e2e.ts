@@ -46,7 +46,7 @@ test('a cold start through the URL scheme parks a product link in scheme_route',
 test('a link delivered to the running app opens its page at once', async ({ page }) => {
   await page.goto('./')
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  await page.evaluate(() => window.postMessage({ type: 'scheme', url: 'tarvelo://pages/user/index' }, location.origin))
-  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/index')
+  await page.evaluate(() => window.postMessage({ type: 'scheme', url: 'tarvelo://pages/goods_details/index?id=5' }, location.origin))
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/goods_details/index')
   await expect(page.locator('.page-frame')).toHaveCount(2)
 })

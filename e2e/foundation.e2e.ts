@@ -12,6 +12,11 @@ async function pages(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().map((p) => p.path))
 }
 
+/** The address and the system back action follow the stack from the first paint on. */
+async function historyTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { guard?: boolean } | null)?.guard === true)
+}
+
 test('opens on the entry page', async ({ page }) => {
   await page.goto('./')
   // The launch guide is the entry page; it may already have replaced itself with the home page.
@@ -26,19 +31,20 @@ test('a pasted address opens that page with its query', async ({ page }) => {
 })
 
 test('push, back and relaunch keep the stack the host reports', async ({ page }) => {
-  await page.goto('./#/pages/users/user_money/index')
+  await page.goto('./#/pages/goods_details/index?id=5')
   await expect(page.locator('.page-frame')).toHaveCount(1)
-  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/users/user_bill/index?type=1'))
+  await historyTaken(page)
+  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/goods_list/index?sid=1'))
   await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/goods_search/index'))
-  expect(await pages(page)).toEqual(['/pages/users/user_money/index', '/pages/users/user_bill/index', '/pages/goods_search/index'])
+  expect(await pages(page)).toEqual(['/pages/goods_details/index', '/pages/goods_list/index', '/pages/goods_search/index'])
   await expect(page).toHaveURL(/#\/pages\/goods_search\/index$/)
   await expect(page.locator('.page-bar__title').last()).toHaveText('搜尋商品')
   // The system back action goes back one page.
   await page.goBack()
-  await expect.poll(() => pages(page)).toEqual(['/pages/users/user_money/index', '/pages/users/user_bill/index'])
-  await expect(page).toHaveURL(/#\/pages\/users\/user_bill\/index\?type=1$/)
+  await expect.poll(() => pages(page)).toEqual(['/pages/goods_details/index', '/pages/goods_list/index'])
+  await expect(page).toHaveURL(/#\/pages\/goods_list\/index\?sid=1$/)
   await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateBack())
-  expect(await pages(page)).toEqual(['/pages/users/user_money/index'])
+  expect(await pages(page)).toEqual(['/pages/goods_details/index'])
   await page.evaluate(() => (window as unknown as { __host: Host }).__host.reLaunch('/pages/user/index'))
   expect(await pages(page)).toEqual(['/pages/user/index'])
   // A path outside the table opens nothing.
@@ -48,14 +54,15 @@ test('push, back and relaunch keep the stack the host reports', async ({ page })
 })
 
 test('the system back action on the only page leaves the app', async ({ page }) => {
-  await page.goto('./#/pages/users/user_money/index')
+  await page.goto('./#/pages/goods_details/index?id=5')
   await expect(page.locator('.page-frame[data-ready]')).toHaveCount(1)
+  await historyTaken(page)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
 
 test('the top page hides while the app is in the background and shows on return', async ({ page }) => {
-  await page.goto('./#/pages/users/user_money/index')
+  await page.goto('./#/pages/goods_details/index?id=5')
   await expect(page.locator('.page-frame[data-ready]')).toHaveCount(1)
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((s) => {
