@@ -7,7 +7,6 @@
  * app path), so a setting cannot smuggle style text or a script address into
  * the page.
  */
-import Decimal from 'decimal.js'
 import { navigateTo, reLaunch, parseUrl } from '@/platform/router'
 import { checkPageUrl } from './links'
 import type { DiyBlock, DiyLayout, DiySetting } from '@/types/diy'
@@ -183,21 +182,6 @@ export function bannerLink(link: unknown, groupLink: unknown): string {
 /** The path part of a page link, for comparing with a current page. */
 export function pathOf(link: string): string {
   return parseUrl(link).path
-}
-
-/**
- * The two-column product card's discount figure: price ÷ list price × 10 to two
- * decimals, with no clamp ("" when the list price is 0 or not a number).
- */
-export function wideDiscount(price: unknown, otPrice: unknown): string {
-  try {
-    const ot = new Decimal(String(otPrice ?? '').trim() || 'NaN')
-    const p = new Decimal(String(price ?? '').trim() || 'NaN')
-    if (!ot.isFinite() || ot.isZero() || !p.isFinite()) return ''
-    return p.dividedBy(ot).times(10).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString()
-  } catch {
-    return ''
-  }
 }
 
 /** A promotion threshold: "$" and the amount, or the number of pieces and "件". */

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import { bannerLink, couponCaption, feedInfo, goodsQuery, linkAction, orderHomeLayout, promotionRowText, safeColour, safeImage, thresholdLabel, wideDiscount } from '@/utils/diy'
+import { bannerLink, couponCaption, feedInfo, goodsQuery, linkAction, orderHomeLayout, promotionRowText, safeColour, safeImage, thresholdLabel } from '@/utils/diy'
+import { wideDiscount } from '@/utils/wideDiscount'
 import { discountValue } from '@/utils/discount'
 import { couponValidity } from '@/utils/couponText'
 import type { DiyBlock } from '@/types/diy'
