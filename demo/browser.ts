@@ -1,9 +1,10 @@
-/** Starts the demo storefront in the browser (service worker). */
+/** Starts the demo storefront in the browser (service worker), behind one front handler. */
 import { setupWorker } from 'msw/browser'
+import { demoFront } from './front'
 import { handlers } from './handlers'
 
 export async function startDemoWorker(): Promise<void> {
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(demoFront(handlers))
   const base = import.meta.env.BASE_URL || './'
   await worker.start({
     onUnhandledRequest: 'bypass',

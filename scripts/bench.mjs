@@ -4,7 +4,8 @@
 // 4453) and opens each cold in headless Chromium under a 4x CPU throttle.
 // For the app it measures the first page's largest contentful paint (the server
 // hides the boot splash, so the paint is the first page's own), the gzipped JS that
-// had arrived by then, the first push to the product page and later pushes.
+// had arrived by then, the first push to the product page and later pushes: until
+// the pushed page shows (its own first render) and until its content shows.
 // It prints one table of medians against the targets and never fails on them:
 // it is a benchmark, not a test.
 import { spawnSync } from 'node:child_process'
@@ -17,6 +18,8 @@ import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PUSHES = 5
+/** The pause on the first page before the first push. */
+const SETTLE_MS = 2500
 const THROTTLE = 4
 const PORT = Number(process.env.BENCH_PORT) || 4453
 const ROOT = resolve('.bench')
@@ -25,6 +28,8 @@ const EMPTY_SRC = join(ROOT, 'empty-src')
 const EMPTY_OUT = join(ROOT, 'empty')
 const DEMO_ENTRY = 'demo/browser.ts'
 const PUSH_PATH = '/pages/goods_details/index'
+// The product page's sections appear once its product has arrived.
+const PUSH_CONTENT = '.goods-details__section'
 const TARGET = { paintRatio: 1.5, firstPush: 300, laterPush: 100 }
 
 function log(msg) {
@@ -146,23 +151,34 @@ async function emptyStart(browser, base) {
   return lcp
 }
 
-/** Pushes a page through the host and resolves with the ms until it has mounted and painted. */
+/**
+ * Pushes a page through the host and resolves with the ms until the page has
+ * mounted and painted (its own first render: bar, tabs, loading state), and the
+ * ms until its content, drawn from the demo storefront's replies, has painted.
+ */
 function pushPage(page, path) {
   return page.evaluate(
-    (path) =>
+    ({ path, content }) =>
       new Promise((done) => {
         const t0 = performance.now()
+        let shown = 0
         window.__host.navigateTo(path)
+        // The frame after a change is drawn once a task can run after its animation frame.
+        const painted = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now() - t0), 0))
         const check = () => {
           const frames = document.querySelectorAll('.page-frame')
           const top = frames[frames.length - 1]
-          if (top && top.dataset.page === path.split('?')[0] && top.dataset.ready) {
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
-          } else requestAnimationFrame(check)
+          const mine = top && top.dataset.page === path.split('?')[0]
+          if (mine && top.dataset.ready && !shown) {
+            shown = -1
+            painted((ms) => (shown = ms))
+          }
+          if (mine && shown > 0 && top.querySelector(content)) painted((ms) => done({ shown, content: ms }))
+          else requestAnimationFrame(check)
         }
         check()
       }),
-    path,
+    { path, content: PUSH_CONTENT },
   )
 }
 
@@ -201,9 +217,10 @@ async function appStart(browser, base, demo) {
     all += gz
     if (demo.has(new URL(s.url).pathname.replace(/^\//, ''))) demoBytes += gz
   }
-  // Let the after-first-paint work and the demo storefront (a service worker) settle before pushing.
+  // Let the after-first-paint work and the demo storefront (a service worker) settle
+  // before pushing, as a shopper looks at the first page for a moment before a tap.
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 })
-  await page.waitForTimeout(1000)
+  await page.waitForTimeout(SETTLE_MS)
   const first = await pushPage(page, PUSH_PATH + '?id=1')
   const later = []
   for (let i = 0; i < PUSHES; i++) {
@@ -211,7 +228,16 @@ async function appStart(browser, base, demo) {
     later.push(await pushPage(page, PUSH_PATH + '?id=1'))
   }
   await context.close()
-  return { lcp, all, demo: demoBytes, app: all - demoBytes, first, later: stats(later).median }
+  return {
+    lcp,
+    all,
+    demo: demoBytes,
+    app: all - demoBytes,
+    first: first.shown,
+    firstContent: first.content,
+    later: stats(later.map((p) => p.shown)).median,
+    laterContent: stats(later.map((p) => p.content)).median,
+  }
 }
 
 function stats(values) {
@@ -244,7 +270,7 @@ async function main() {
       log(
         `run ${i}/${RUNS}: empty page ${empty[i - 1].toFixed(0)} ms, first page ${r.lcp.toFixed(0)} ms, ` +
           `JS ${(r.all / 1024).toFixed(1)} KB gz (app ${(r.app / 1024).toFixed(1)}, demo ${(r.demo / 1024).toFixed(1)}), ` +
-          `first push ${r.first.toFixed(0)} ms, later pushes ${r.later.toFixed(0)} ms`,
+          `first push ${r.first.toFixed(0)} ms (content ${r.firstContent.toFixed(0)}), later pushes ${r.later.toFixed(0)} ms (content ${r.laterContent.toFixed(0)})`,
       )
       runs.push(r)
     }
@@ -269,8 +295,10 @@ async function main() {
       row('JS before first paint, app (gz)', runs.map((r) => r.app), kb, '—'),
       row('JS before first paint, demo storefront (gz)', runs.map((r) => r.demo), kb, 'not shipped with a server'),
       row('JS before first paint, all (gz)', runs.map((r) => r.all), kb, '—'),
-      row('first push to the product page', runs.map((r) => r.first), ms, `≤ ${TARGET.firstPush} ms`),
-      row(`later pushes (median of ${PUSHES})`, runs.map((r) => r.later), ms, `≤ ${TARGET.laterPush} ms`),
+      row('first push to the product page: page shown', runs.map((r) => r.first), ms, `≤ ${TARGET.firstPush} ms`),
+      row('first push: its content shown', runs.map((r) => r.firstContent), ms, 'with the demo replies'),
+      row(`later pushes (median of ${PUSHES}): page shown`, runs.map((r) => r.later), ms, `≤ ${TARGET.laterPush} ms`),
+      row('later pushes: content shown', runs.map((r) => r.laterContent), ms, 'with the demo replies'),
     ]),
   )
 }
