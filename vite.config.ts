@@ -11,9 +11,8 @@ const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]mon
 
 export default defineConfig({
   base: './',
-  // COMPILE_HINT=0 builds without the compile hint, COMPILE_HINT=entry with it on the
-  // entry only, for measuring them with npm run bench.
-  plugins: [rpxInTemplates(), vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(process.env.COMPILE_HINT === '0' ? [] : [compileHint({ pages: process.env.COMPILE_HINT !== 'entry' })])],
+  // COMPILE_HINT=0 builds without the compile hint, for measuring it with npm run bench.
+  plugins: [rpxInTemplates(), vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(process.env.COMPILE_HINT === '0' ? [] : [compileHint()])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

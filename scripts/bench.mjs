@@ -7,14 +7,24 @@
 // had arrived by then, the first push to the product page and later pushes: until
 // the pushed page shows (its own first render) and until its content shows.
 // It prints one table of medians against the targets and never fails on them:
-// it is a benchmark, not a test.
+// it is a benchmark, not a test. With --lighthouse it also runs Lighthouse's
+// mobile preset over the built pages (scripts/lighthouse.mjs) and prints their
+// scores against the targets and the audits that failed.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { readFileSync, existsSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
+
+// `--lighthouse` adds a Lighthouse run over the built pages; `--lighthouse-only` runs just that.
+const ARGS = process.argv.slice(2)
+const LIGHTHOUSE_ONLY = ARGS.includes('--lighthouse-only')
+const LIGHTHOUSE = LIGHTHOUSE_ONLY || ARGS.includes('--lighthouse')
+// Home, the product page, the category page and the personal centre, where built.
+const LIGHTHOUSE_PAGES = ['/pages/index/index', '/pages/goods_details/index?id=1', '/pages/goods_cate/goods_cate', '/pages/user/index']
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PUSHES = 5
@@ -85,6 +95,29 @@ const TYPES = {
   '.ttf': 'font/ttf',
 }
 
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
+const gzCache = new Map()
+function gzipped(file, body) {
+  const key = file + (hideSplash ? '' : '#shipped')
+  if (!gzCache.has(key)) gzCache.set(key, gzipSync(body, { level: 6 }))
+  return gzCache.get(key)
+}
+
+/** The timed starts hide the boot splash; Lighthouse sees the page as shipped. */
+let hideSplash = true
+
+/** A port the system has free, for Chromium's debugging port. */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createNetServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => ok(port))
+    })
+  })
+}
+
 /** /empty/... serves the empty page, everything else the app build. */
 function serve() {
   const server = createServer((req, res) => {
@@ -100,10 +133,16 @@ function serve() {
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     let body = readFileSync(file)
     // The boot splash paints before any page: hidden, the largest paint is the first page's own.
-    if (root === APP_OUT && extname(file) === '.html') body = String(body).replace('</head>', '<style>.boot-splash { visibility: hidden }</style></head>')
+    if (hideSplash && root === APP_OUT && extname(file) === '.html') body = Buffer.from(String(body).replace('</head>', '<style>.boot-splash { visibility: hidden }</style></head>'))
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }
+    // Text goes out compressed, as any static host sends it.
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = gzipped(file, body)
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers)
     res.end(body)
   })
   return new Promise((ok, fail) => {
@@ -163,8 +202,14 @@ function pushPage(page, path) {
         const t0 = performance.now()
         let shown = 0
         window.__host.navigateTo(path)
-        // The frame after a change is drawn once a task can run after its animation frame.
-        const painted = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now() - t0), 0))
+        // The next frame's own work: its animation frame, then its style and layout
+        // (read here so they count; the paint follows at once in the same frame).
+        // Tasks the demo storefront has queued meanwhile are not the page's.
+        const painted = (fn) =>
+          requestAnimationFrame(() => {
+            document.body.getBoundingClientRect()
+            fn(performance.now() - t0)
+          })
         const check = () => {
           const frames = document.querySelectorAll('.page-frame')
           const top = frames[frames.length - 1]
@@ -260,6 +305,44 @@ async function main() {
   const demo = demoFiles()
   const server = await serve()
   const base = `http://127.0.0.1:${PORT}/`
+  try {
+    if (!LIGHTHOUSE_ONLY) await timed(base, demo)
+    if (LIGHTHOUSE) await lighthouseReport(base)
+  } finally {
+    server.close()
+  }
+}
+
+/** A page file exists for the route: the page is built (the host shows the others as a placeholder). */
+function built(path) {
+  return existsSync(join('src', path.split('?')[0] + '.vue'))
+}
+
+async function lighthouseReport(base) {
+  const { runLighthouse, CATEGORIES, LIGHTHOUSE_TARGET } = await import('./lighthouse.mjs')
+  const pages = LIGHTHOUSE_PAGES.filter(built)
+  const skipped = LIGHTHOUSE_PAGES.filter((p) => !built(p))
+  log(`Lighthouse over ${pages.length} pages ...`)
+  hideSplash = false
+  const results = await runLighthouse(base, pages, await freePort(), ROOT)
+  const head = ['page', ...CATEGORIES.map((c) => `${c} (≥ ${LIGHTHOUSE_TARGET[c]})`)]
+  const rows = results.map((r) => [r.path, ...CATEGORIES.map((c) => String(r.scores[c]) + (r.scores[c] >= LIGHTHOUSE_TARGET[c] ? '' : ' ✗'))])
+  const width = head.map((_, i) => Math.max(...[head, ...rows].map((row) => String(row[i]).length)))
+  const line = (r) => '| ' + r.map((c, i) => String(c).padEnd(width[i])).join(' | ') + ' |'
+  console.log(`\nLighthouse ${'(mobile preset)'}\n`)
+  console.log([line(head), '|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...rows.map(line)].join('\n'))
+  if (skipped.length) console.log('\nnot built, not measured: ' + skipped.join(', '))
+  for (const r of results) {
+    if (r.runtimeError) console.log(`\n${r.path}: ${r.runtimeError}`)
+    for (const c of CATEGORIES) {
+      for (const f of r.findings[c]) {
+        console.log(`${r.path} [${c}] ${f.title}${f.value ? ' (' + f.value + ')' : ''}${f.items.length ? ': ' + f.items.join(' | ') : ''}`)
+      }
+    }
+  }
+}
+
+async function timed(base, demo) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   const empty = []
   const runs = []
@@ -276,7 +359,6 @@ async function main() {
     }
   } finally {
     await browser.close()
-    server.close()
   }
   const ms = (n) => n.toFixed(0) + ' ms'
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
