@@ -2,8 +2,12 @@
 import { setupWorker } from 'msw/browser'
 import { demoFront } from './front'
 import { handlers } from './handlers'
+import { setWebSocketImpl } from '@/platform/socket'
+import { DemoKefuSocket } from './kefuSocket'
 
 export async function startDemoWorker(): Promise<void> {
+  // The chat's socket is answered in the page too: nothing leaves for an outside host.
+  setWebSocketImpl(DemoKefuSocket)
   const worker = setupWorker(demoFront(handlers))
   const base = import.meta.env.BASE_URL || './'
   await worker.start({

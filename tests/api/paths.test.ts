@@ -109,6 +109,7 @@ const orderRows: Row[] = [
   ['orderComment', () => order.orderComment({ unique: 'u1', comment: '好' }), 'POST', O.orderComment, LOGIN],
   ['orderCoupon', () => order.orderCoupon('wx1'), 'GET', O.orderCoupon + 'wx1', LOGIN],
   ['orderCreate', () => order.orderCreate('key1', { payType: 'yue' }), 'POST', O.orderCreate + 'key1', LOGIN],
+  ['orderPay', () => order.orderPay('wx1', 'yue'), 'POST', O.orderPay, LOGIN],
   ['orderData', () => order.orderData(), 'GET', O.orderData, LOGIN],
   ['orderDel', () => order.orderDel('wx1'), 'POST', O.orderDel, LOGIN],
   ['ordeRefundReason', () => order.ordeRefundReason(), 'GET', O.ordeRefundReason, LOGIN],
@@ -231,6 +232,7 @@ const userRows: Row[] = [
   ['spreadCouponNoRead', () => user.spreadCouponNoRead(), 'GET', U.spreadCouponNoRead, LOGIN],
   ['spreadCouponRead', () => user.spreadCouponRead(), 'POST', U.spreadCouponRead, LOGIN],
   ['spreadMsg', () => user.spreadMsg(), 'GET', U.spreadMsg, LOGIN],
+  ['spreadOrder', () => user.spreadOrder(page), 'GET', U.spreadOrder, LOGIN],
   ['spreadPeople', () => user.spreadPeople({ ...page, keyword: '', grade: 0, sort: '' }), 'GET', U.spreadPeople, LOGIN],
   ['updateLastStore', () => user.updateLastStore(7), 'POST', U.updateLastStore, LOGIN],
   ['userEdit', () => user.userEdit({ nickname: '陳小姐', avatar: '' }), 'POST', U.userEdit, LOGIN],
@@ -277,6 +279,7 @@ const kefuRows: Row[] = [
   ['codeStauts', () => kefu.codeStauts({ code: 'c' }), 'GET', K.codeStauts, LOGIN],
   ['feedBackPost', () => kefu.feedBackPost({ rela_name: '陳小姐', phone: '61234567', content: '請致電' }), 'POST', K.feedBackPost, OPEN],
   ['kefuScanLogin', () => kefu.kefuScanLogin({ code: 'c' }), 'POST', K.kefuScanLogin, LOGIN],
+  ['kefuRecord', () => kefu.kefuRecord({ to_uid: 0, last_id: 0, limit: 20 }), 'GET', K.kefuRecord, LOGIN],
   ['serviceFeedBack', () => kefu.serviceFeedBack(), 'GET', K.serviceFeedBack, OPEN],
 ]
 
