@@ -175,9 +175,10 @@ export function useSvip(options: { pay?: PlatformPay } = {}) {
         Tips({ title: res.msg, icon: 'success', scope }, reopen)
         return
       case 'WECHAT_PAY': {
+        // The indicator's mask would sit over the payment's own sheet: it goes first.
+        hideLoading()
         const r = await pay({ provider: 'wxpay', orderInfo: jsConfig })
         if (!scope.alive()) return
-        hideLoading()
         if (r.status === 'success') Tips({ title: '支付成功', icon: 'success', endtime: 2000, scope }, { tab: 3 })
         else Tips({ title: '支付失敗', duration: 2000 })
         return

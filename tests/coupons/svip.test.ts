@@ -138,7 +138,12 @@ describe('SVIP pay-status switch', () => {
     ['微信支付', 'SOMETHING_ELSE', ok, ['開通成功'], [], ['/pages/user/index', SVIP]],
   ])('%s, %s, platform %o', async (method, status, result, toasts, alerts, end) => {
     logIn()
-    const pay = vi.fn(async (): Promise<PayResult> => result)
+    // The indicator is down before the payment's own sheet comes up.
+    let shownOverIndicator = false
+    const pay = vi.fn(async (): Promise<PayResult> => {
+      shownOverIndicator = uiRecorder.hideLoading.mock.invocationCallOrder.at(-1)! < uiRecorder.showLoading.mock.invocationCallOrder.at(-1)!
+      return result
+    })
     setPaymentNative({ requestPayment: pay })
     const hh = await openSvip()
     plan('30天會員')
@@ -157,6 +162,7 @@ describe('SVIP pay-status switch', () => {
     expect(ui.toasts).toEqual(toasts)
     expect(ui.alerts).toEqual(alerts)
     expect(uiRecorder.hideLoading).toHaveBeenCalled()
+    expect(shownOverIndicator).toBe(false)
     await wait(2100)
     await settle()
     expect(paths()).toEqual(end)
