@@ -10,8 +10,7 @@ import type { SpreadCouponWindow } from '@/types/content'
 import type { NoticeDetail, NoticeRow } from '@/types/message'
 import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
 import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
-import type { MemberCardCreateReply, MemberCardRecord, MemberOverdueReply } from '@/types/coupon'
-import type { ProductCard } from '@/types/product'
+import type { MemberCardCreateReply, MemberCardRecord, MemberOverdueReply, SvipProductsPage } from '@/types/coupon'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
@@ -295,8 +294,8 @@ export function memberOverdueTime(params: { member_type: number | string; vip_da
 }
 
 /** A recommendation column for members, by its type (5: SVIP products). */
-export function groomList(type: Id, params: PageQuery): Promise<Envelope<{ list: ProductCard[] }>> {
-  return request.get<{ list: ProductCard[] }>(P.groomList + seg(type), body(params))
+export function groomList(type: Id, params: PageQuery): Promise<Envelope<SvipProductsPage>> {
+  return request.get<SvipProductsPage>(P.groomList + seg(type), body(params))
 }
 
 // ---- recharge ----

@@ -1,4 +1,5 @@
 /** Coupons, as offered for claiming and as held. */
+import type { ProductCard } from './product'
 
 /** 0 general (通用券), 1 category (品類券), 2 product (商品券). */
 export type CouponKind = 0 | 1 | 2 | number
@@ -113,4 +114,9 @@ export interface MemberCardCreateReply {
 /** The web payment address of "WECHAT_H5_PAY". */
 export interface WebPayConfig {
   mweb_url?: string
+}
+
+/** `groomList` (5): one page of SVIP products. */
+export interface SvipProductsPage {
+  list: ProductCard[]
 }

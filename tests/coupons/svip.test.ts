@@ -53,6 +53,10 @@ describe('SVIP page', () => {
     click(hh, '.svip-coupons__more')
     await settle()
     expect(paths().at(-1)).toBe('/pages/annex/vip_coupon/index')
+    await hh.back()
+    click(hh, '.svip-goods__item')
+    await settle()
+    expect(getCurrentPages().at(-1)!.fullPath).toMatch(/^\/pages\/goods_details\/index\?id=\d+$/)
   })
 
   it('a shopper who has had the trial sees no trial plan; the first remaining plan is chosen with its end date', async () => {
