@@ -34,3 +34,14 @@ it('opened from the custom-date page with a range: "自定義" lit, "本期", on
   expect(text(h, '.stats-tabs__item--on')).toBe('自定義')
   expect(text(h, '.stats-head__label')).toBe('本期註冊數（人)')
 })
+
+it('"today" is accepted from a link though no tab shows it: today\'s bounds, no tab lit, "今日"', async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T10:15:00+08:00') })
+  logInMerchant()
+  const seen = answer('get', SPREAD, { data: detailReply(members(1)) })
+  const h = await mountPage('/pages/users/merchant_spread/static', { type: 'yx', time: 'today' }, { component: Detail })
+  await settle()
+  expect(seen).toEqual([expect.objectContaining({ start: hk('2026-12-26T00:00:00'), stop: hk('2026-12-26T23:59:59'), query_type: 'yx' })])
+  expect(h.page()!.querySelectorAll('.stats-tabs__item--on')).toHaveLength(0)
+  expect(text(h, '.stats-head__label')).toBe('今日完單數（人)')
+})
