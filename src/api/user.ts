@@ -8,7 +8,7 @@ import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
 import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
-import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
+import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
@@ -75,6 +75,7 @@ export const OPEN_PATHS = {
   spreadCouponNoRead: 'spread/coupon/no_read',
   spreadCouponRead: 'spread/coupon/read',
   spreadMsg: 'spread/msg',
+  spreadOrder: 'spread/order',
   spreadPeople: 'spread/people',
   updateLastStore: 'user/update_last_store',
   userEdit: 'user/edit',
@@ -321,6 +322,11 @@ export function spreadPeople(params: ListQuery): Promise<Envelope<TeamPage>> {
   return request.get<TeamPage>(P.spreadPeople, params)
 }
 
+/** The orders of the promoter's invited users, by month, with the commission paid or to come. */
+export function spreadOrder(params: PageQuery): Promise<Envelope<SpreadOrderPage>> {
+  return request.get<SpreadOrderPage>(P.spreadOrder, body(params))
+}
+
 export function spreadCoupon(params: PageQuery): Promise<Envelope<SpreadCouponPage>> {
   return request.get<SpreadCouponPage>(P.spreadCoupon, body(params))
 }
@@ -443,6 +449,7 @@ export const userApi = {
   spreadCouponNoRead,
   spreadCouponRead,
   spreadMsg,
+  spreadOrder,
   spreadPeople,
   updateLastStore,
   userEdit,

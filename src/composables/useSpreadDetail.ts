@@ -12,7 +12,7 @@ import { toast } from '@/platform/ui'
 import type { Query } from '@/platform/router'
 import { tipsText } from '@/utils/util'
 import { lineData, linePoints, type HeadFigures, type LineData } from '@/utils/statistics'
-import { nextSort, storeArray, storeIdOf, type SortHead, type SortPhrase, type SpreadStore } from '@/utils/spread'
+import { nextSort, storeArray, storeIdOf, type SortHead, type SpreadStore } from '@/utils/spread'
 import type { MerchantSpreadReply, SpreadMemberRow } from '@/types/spread'
 import { usePageScope } from './usePageScope'
 import { useStatisticsPeriod, type RangeQuery, type StatisticsPeriod } from './useStatisticsPeriod'
@@ -24,7 +24,7 @@ export interface SpreadFilter extends RangeQuery {
   nickname: string
   ful_flag: number
   query_type: string
-  sort: SortPhrase
+  sort: string
   store_id?: number
 }
 
@@ -42,7 +42,7 @@ export interface SpreadDetail extends StatisticsPeriod {
   type: Ref<string>
   nickname: Ref<string>
   fulFlag: Ref<number>
-  sort: Ref<SortPhrase>
+  sort: Ref<string>
   /** The index of the service point in force (`fileter_store`). */
   fileterStore: Ref<number>
   stores: ShallowRef<SpreadStore[]>
@@ -66,7 +66,7 @@ export function useSpreadDetail(options: SpreadDetailOptions): SpreadDetail {
   const type = ref('')
   const nickname = ref('')
   const fulFlag = ref(0)
-  const sort = ref<SortPhrase>('')
+  const sort = ref<string>('')
   const fileterStore = ref(0)
   const stores = shallowRef<SpreadStore[]>([])
   const figures = shallowRef<(HeadFigures & { time_num?: number | string }) | null>(null)

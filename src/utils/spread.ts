@@ -2,43 +2,31 @@
  * The group leader's promotion statistics: measure words, the order-state
  * filter and the sort phrases of the member list.
  *
- * The sort phrases are fixed constants: the page sends only these, never text
- * a user typed, and the server maps each through its own whitelist.
+ * The sort phrases are the fixed constants of the one sort module: the page
+ * sends only these, never text a user typed, and the server maps each through
+ * its own whitelist.
  */
+import { nextSort as teamNextSort, SORT_IMAGES, sortState, SPREAD_SORTS } from './teamSort'
 
-/** Every sort phrase the member list may send; "" is none. */
-export const SORT_PHRASES = ['', 'nickname DESC', 'nickname ASC', 'add_time DESC', 'add_time ASC'] as const
-export type SortPhrase = (typeof SORT_PHRASES)[number]
-
-/** A sortable column head: its text and the field its phrases order by. */
+/** A sortable column head of the member list: its text and the field its phrases order by. */
 export interface SortHead {
   label: string
-  field: 'nickname' | 'add_time'
+  field: keyof typeof SPREAD_SORTS
 }
 
 export const SORT_HEADS: readonly SortHead[] = [
-  { label: '會員名稱', field: 'nickname' },
-  { label: '加入時間', field: 'add_time' },
+  { label: SPREAD_SORTS.nickname.labels.none, field: 'nickname' },
+  { label: SPREAD_SORTS.add_time.labels.none, field: 'add_time' },
 ]
-
-export const SORT_IMAGES = {
-  desc: '/static/images/sort1.png',
-  none: '/static/images/sort2.png',
-  asc: '/static/images/sort3.png',
-} as const
 
 /** The image a head shows for the phrase in force. */
 export function sortImage(field: SortHead['field'], sort: string): string {
-  if (sort === `${field} DESC`) return SORT_IMAGES.desc
-  if (sort === `${field} ASC`) return SORT_IMAGES.asc
-  return SORT_IMAGES.none
+  return SORT_IMAGES[sortState(sort, SPREAD_SORTS[field])]
 }
 
 /** The phrase a tap on a head sets: descending, ascending, none; another head's order is dropped. */
-export function nextSort(field: SortHead['field'], sort: string): SortPhrase {
-  if (sort === `${field} DESC`) return `${field} ASC`
-  if (sort === `${field} ASC`) return ''
-  return `${field} DESC`
+export function nextSort(field: SortHead['field'], sort: string): string {
+  return teamNextSort(sort, SPREAD_SORTS[field])
 }
 
 /** The measure word of a detail `type`. */

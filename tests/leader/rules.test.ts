@@ -1,6 +1,7 @@
 /** The promotion statistics' sort, filter and service-point rules, and the application form's rules. */
 import { describe, it, expect } from 'vitest'
-import { measureWord, nextSort, sortImage, stateRadios, storeArray, storeIdOf, SORT_PHRASES } from '@/utils/spread'
+import { measureWord, nextSort, sortImage, stateRadios, storeArray, storeIdOf } from '@/utils/spread'
+import { SPREAD_SORT_PHRASES } from '@/utils/teamSort'
 import { applyBody, applyFailure, emptyForm, prefillOf, regionColumns, turnColumn, FINISHED, REJECTED, type ApplyForm } from '@/utils/applyMerchant'
 import type { StoreApplication } from '@/types/admin'
 
@@ -18,7 +19,7 @@ describe('the member list sort cycle', () => {
   ] as const)('%s with %j in force shows %s and a tap sets %j', (field, sort, image, next) => {
     expect(sortImage(field, sort)).toBe(image)
     expect(nextSort(field, sort)).toBe(next)
-    expect(SORT_PHRASES).toContain(next)
+    expect(SPREAD_SORT_PHRASES).toContain(next)
   })
 })
 
