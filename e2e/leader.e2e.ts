@@ -14,12 +14,20 @@ async function top(page: Page): Promise<string> {
 /** Logs a demo account in through the demo storefront and keeps the login. */
 async function logInAs(page: Page, account: string, uid: number): Promise<void> {
   await page.goto('./')
+  // The demo storefront answers once the first page has shown.
+  await page.locator('.page-frame[data-ready="true"]').first().waitFor()
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
   await page.evaluate(
     async ([account, uid]) => {
-      const res = await fetch('./demo-server/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, password: 'demo1234' }) })
-      const body = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('lhf:login_kept', JSON.stringify({ token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid, userInfo: {} }))
+      // The demo storefront may still be starting: ask again until it answers.
+      let token = ''
+      for (let i = 0; i < 50 && !token; i++) {
+        const res = await fetch('./demo-server/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account, password: 'demo1234' }) })
+        const body = (await res.json().catch(() => null)) as { data?: { token?: string } } | null
+        token = body?.data?.token ?? ''
+        if (!token) await new Promise((r) => setTimeout(r, 100))
+      }
+      localStorage.setItem('lhf:login_kept', JSON.stringify({ token, expires: Math.floor(Date.now() / 1000) + 3600, uid, userInfo: {} }))
     },
     [account, uid] as const,
   )
