@@ -13,7 +13,7 @@ import { navigateBack } from '@/platform/router'
 import { applyStoreApi, getApplyStoreApi, getDayTime } from '@/api/product'
 import { getCity } from '@/api/public'
 import { tipsText } from '@/utils/util'
-import { UPLOAD_PATH, uploadImageChange } from '@/utils/upload'
+import { NOT_AN_IMAGE, UPLOAD_PATH, uploadImageChange } from '@/utils/upload'
 import { applyBody, applyFailure, emptyForm, HOURS_START, prefillOf, REGION_START, type ApplyForm } from '@/utils/applyMerchant'
 import type { RegionEntry } from '@/types/account'
 import { usePageScope } from './usePageScope'
@@ -107,7 +107,8 @@ export function useApplyMerchant(): ApplyMerchant {
           if (scope.alive() && typeof url === 'string' && url) store[field] = url
         },
         (err) => {
-          const msg = tipsText(err)
+          // A file that is not a picture has had its toast already; a closed picker has none.
+          const msg = err === NOT_AN_IMAGE ? '' : tipsText(err)
           if (scope.alive() && msg) void toast(msg)
         },
       )

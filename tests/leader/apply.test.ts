@@ -13,7 +13,7 @@ import { regionTree } from '@demo/seed/address'
 import { leaderState } from '@demo/seed/leader'
 import type { StoreApplication } from '@/types/admin'
 import { mountPage, type PageHarness } from '../harness'
-import { answer, capture, logIn, settle, text } from './helpers'
+import { answer, capture, logIn, refuse, settle, text } from './helpers'
 import { ui, uiRecorder } from '../support/ui'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
@@ -190,5 +190,15 @@ describe('the application page', () => {
     expect(field(h, 'name').value).toBe('麗港城服務點')
     await submit(h)
     expect(posted).toHaveLength(2)
+  })
+
+  it('a refused upload shows the server\'s message and leaves the slot empty', async () => {
+    logIn()
+    refuse('post', 'upload/image', '圖片過大')
+    const h = await openApply()
+    h.page()!.querySelector<HTMLElement>('.apply-merchant__slot--image .photo-slot__empty')!.click()
+    await settle()
+    expect(ui.toasts).toEqual(['圖片過大'])
+    expect(h.page()!.querySelectorAll('.photo-slot__img')).toHaveLength(0)
   })
 })
