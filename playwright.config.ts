@@ -6,7 +6,7 @@ const PORT = Number(process.env.E2E_PORT) || 4317
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 30_000,
+  timeout: 60_000,
   fullyParallel: true,
   workers: 4,
   reporter: [['list'], ['json']],

@@ -1,10 +1,13 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx, rpxInTemplates } from './scripts/rpx.ts'
 import { compileHint } from './scripts/compileHint.ts'
+
+/** Tests of local-time rules, run in Hong Kong time whatever the machine's zone. */
+const HONG_KONG_TESTS = 'tests/**/*.hk.test.ts'
 
 /** The money sums and their decimal library: they load with the first page that sums money. */
 const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
@@ -46,10 +49,14 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'demo/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'demo/**/*.test.ts'], exclude: [...configDefaults.exclude, HONG_KONG_TESTS] } },
+      // A process of their own: the time zone is read per process, not per thread.
+      { extends: true, test: { name: 'hong-kong', include: [HONG_KONG_TESTS], pool: 'forks', env: { TZ: 'Asia/Hong_Kong' } } },
+    ],
   },
 })

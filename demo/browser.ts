@@ -1,8 +1,12 @@
 /** Starts the demo storefront in the browser (service worker). */
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { setWebSocketImpl } from '@/platform/socket'
+import { DemoKefuSocket } from './kefuSocket'
 
 export async function startDemoWorker(): Promise<void> {
+  // The chat's socket is answered in the page too: nothing leaves for an outside host.
+  setWebSocketImpl(DemoKefuSocket)
   const worker = setupWorker(...handlers)
   const base = import.meta.env.BASE_URL || './'
   await worker.start({

@@ -25,6 +25,9 @@ function startDemoAfterFirstPaint(): void {
 
 function boot(): void {
   if (DEMO_MODE) startDemoAfterFirstPaint()
+  // The emoji sheet is app-wide but large and no first page draws an emoji:
+  // it arrives just after the first paint instead of holding it up.
+  afterFirstPaint(() => void import('@/styles/emoji.css'))
   const app = createApp(App)
   app.use(createAppStore())
   app.component('pageLoading', PageLoading)

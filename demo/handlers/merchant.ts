@@ -1,6 +1,7 @@
 /**
  * The merchant back office: order list and detail, price, remark, refund,
- * offline payment, delivery, write-off and the order census. Every handler
+ * offline payment, delivery, write-off and the order census (the day rows
+ * and figures are in ./statistics). Every handler
  * answers staff only (see ../staff), and only for their own service point.
  */
 import { http } from 'msw'
@@ -9,7 +10,8 @@ import type { AdminOrder, AdminOrderStatus } from '@/types/admin'
 import { api, ok, fail } from '../envelope'
 import { db } from '../db'
 import { staffOf, type StaffLogin } from '../staff'
-import { merchantState, lineFigures, dayRows, CARRIERS, WAYBILL_TEMPLATES, COURIERS, type DemoOrder, type Stage } from '../seed/merchant'
+import { salesCensus } from '../seed/statistics'
+import { merchantState, lineFigures, CARRIERS, WAYBILL_TEMPLATES, COURIERS, type DemoOrder, type Stage } from '../seed/merchant'
 
 const path = (p: string): string => api(p)
 const STAGE_TITLE: Record<Stage, string> = { 0: '待付款', 1: '待分揀', 4: '待發貨', 5: '待收貨', 6: '待提貨', 9: '已完成' }
@@ -105,25 +107,15 @@ export const handlers = [
     staffOnly((staff) => {
       const orders = own(staff)
       const at = (s: Stage): number => orders.filter((o) => o.stage === s && !o.refund).length
-      const rows = dayRows()
       return ok({
         unpaid_count: at(0),
         pickup_count: at(1),
         unshipped_count: at(4),
         deliverying_count: at(5),
         deliveryend_count: at(6),
-        todayPrice: rows[0].price,
-        proPrice: rows[1].price,
-        monthPrice: rows.reduce((s, r) => s + Number(r.price), 0).toFixed(2),
-        todayCount: rows[0].count,
-        proCount: rows[1].count,
-        monthCount: rows.reduce((s, r) => s + r.count, 0),
+        ...salesCensus(),
       })
     }),
-  ),
-  http.get(
-    path(OPEN_PATHS.getStatisticsMonth),
-    staffOnly((_staff, request) => ok(pageOf(dayRows(), new URL(request.url).searchParams))),
   ),
   http.get(
     path(OPEN_PATHS.getAdminOrderList),

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { api, ok, fail, lapsed } from '../envelope'
 import { db, newToken, userOf } from '../db'
+import { unreadOf } from '../seed/kefu'
 import { centre } from '../seed/centre'
 
 /** Login lifetime the demo hands out: seven days. */
@@ -14,7 +15,7 @@ function loginReply(uid: number): Response {
 
 function publicUser(u: (typeof db.users)[number]): Record<string, unknown> {
   // The password never leaves the server.
-  return { uid: u.uid, nickname: u.nickname, avatar: u.avatar, phone: u.phone, now_money: u.now_money, integral: u.integral }
+  return { uid: u.uid, nickname: u.nickname, avatar: u.avatar, phone: u.phone, now_money: u.now_money, integral: u.integral, service_num: unreadOf(u.uid) }
 }
 
 export const handlers = [

@@ -174,15 +174,6 @@ registerSeed('merchant', () => {
   merchantState = { orders: SEED_ORDERS.map(build) }
 })
 
-/** 25 days of figures for the dashboard's list, newest first. */
-export function dayRows(): Array<{ time: string; count: number; price: string }> {
-  return Array.from({ length: 25 }, (_, i) => {
-    const d = new Date(Date.UTC(2026, 11, 26 - i))
-    const count = 3 + ((i * 7) % 9)
-    return { time: d.toISOString().slice(0, 10), count, price: money(count * 6850 + i * 123) }
-  })
-}
-
 export const CARRIERS = [
   { id: 1, name: '順豐速運', code: 'shunfeng' },
   { id: 2, name: '香港郵政', code: 'hkpost' },

@@ -223,21 +223,24 @@ function offerValues(p: DemoProduct, offerProductId: number): ProductValueMap {
   return map
 }
 
+/** One product inside an offer listed under `owner` (0: an offer no product page lists). */
+function offerProduct(owner: number, id: number, title: string): DiscountOffer['products'][number] {
+  const p = findProduct(id)!
+  const offerProductId = id * 100 + owner
+  return {
+    id: offerProductId,
+    product_id: id,
+    title,
+    image: storeInfoOf(p).image,
+    spec_type: p.attrs.length ? 1 : 0,
+    productAttr: productAttrOf(p),
+    productValue: offerValues(p, offerProductId),
+  }
+}
+
 /** Bundles ("搭配購") a product belongs to. */
 export function bundlesOf(productId: number): DiscountOffer[] {
-  const pick = (id: number, title: string) => {
-    const p = findProduct(id)!
-    const offerProductId = id * 100 + productId
-    return {
-      id: offerProductId,
-      product_id: id,
-      title,
-      image: storeInfoOf(p).image,
-      spec_type: p.attrs.length ? 1 : 0,
-      productAttr: productAttrOf(p),
-      productValue: offerValues(p, offerProductId),
-    }
-  }
+  const pick = (id: number, title: string) => offerProduct(productId, id, title)
   const offers: Record<number, DiscountOffer[]> = {
     1: [
       { id: 801, title: '蔬菜雙拼套餐', image: '/static/images/products/p1.svg', type: 0, min_price: '20.00', discount_price: '2.40', is_limit: 1, limit_num: 30, products: [pick(1, '本地菜心'), pick(2, '有機小白菜')] },
@@ -256,13 +259,26 @@ export function bundlesOf(productId: number): DiscountOffer[] {
   return offers[productId] ?? []
 }
 
+/** Offers sold on the package discounts page only: no product page lists them. */
+export function packageOnlyOffers(): DiscountOffer[] {
+  const pick = (id: number, title: string) => offerProduct(0, id, title)
+  const IMG = '/static/images/products/'
+  return [
+    { id: 807, title: '火鍋海鮮自選套餐', image: IMG + 'p8.svg', type: 1, min_price: '158.00', discount_price: '18.00', is_limit: 1, limit_num: 15, products: [pick(8, '急凍越南虎蝦'), pick(7, '澳洲和牛肉眼扒'), pick(2, '有機小白菜')] },
+    { id: 808, title: '家常糧油套餐', image: IMG + 'p11.svg', type: 0, min_price: '98.00', discount_price: '9.80', is_limit: 0, limit_num: 0, products: [pick(11, '泰國茉莉香米 5kg'), pick(34, '本地花生油 1L')] },
+    { id: 809, title: '早餐任選兩件', image: IMG + 'p30.svg', type: 2, min_price: '30.00', discount_price: '30.00', sel_num: 2, is_limit: 1, limit_num: 40, products: [pick(30, '本地豆腐花'), pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g')] },
+    { id: 810, title: '沙律輕食自選', image: IMG + 'p12.svg', type: 1, min_price: '68.00', discount_price: '6.00', is_limit: 0, limit_num: 0, products: [pick(12, '特級初榨橄欖油'), pick(2, '有機小白菜'), pick(3, '新鮮紅蘿蔔')] },
+    { id: 811, title: '本地麵食組合', image: IMG + 'p33.svg', type: 0, min_price: '41.00', discount_price: '4.00', is_limit: 1, limit_num: 0, products: [pick(33, '本地手工麵'), pick(35, '本地麻油')] },
+  ]
+}
+
 /** An offer by its id, whichever product lists it. */
 export function offerById(id: number | string): DiscountOffer | undefined {
   for (const owner of [1, 4, 9]) {
     const found = bundlesOf(owner).find((o) => String(o.id) === String(id))
     if (found) return found
   }
-  return undefined
+  return packageOnlyOffers().find((o) => String(o.id) === String(id))
 }
 
 /** The demo's QR images: the product's link, with the referrer for a commission share. */

@@ -1,9 +1,10 @@
 /**
- * Customer-service family: the feedback form and the scan login of the
- * service desk. No server path of this family is fixed: every one is in the table.
+ * Customer-service family: the chat history, the feedback form and the scan
+ * login of the service desk. No server path of this family is fixed: every one is in the table.
  */
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
+import type { KefuRecordReply } from '@/types/kefu'
 import { body } from './shared'
 
 /**
@@ -15,6 +16,7 @@ export const OPEN_PATHS = {
   codeStauts: 'kefu/code_status',
   feedBackPost: 'kefu/feedback',
   kefuScanLogin: 'kefu/scan_login',
+  kefuRecord: 'kefu/record',
   serviceFeedBack: 'kefu/feedback_info',
 } as const
 
@@ -40,9 +42,28 @@ export function kefuScanLogin(data: { code: string }): Promise<Envelope<unknown>
   return request.post(P.kefuScanLogin, body(data))
 }
 
+/** One page of the chat history. */
+export interface KefuRecordQuery {
+  /** The service peer; 0 lets the server assign one. */
+  to_uid: number
+  /** Messages below this id; 0 for the newest. */
+  last_id: number
+  limit: number
+}
+
+/**
+ * One page of the conversation with the service desk, oldest first: the
+ * messages below `last_id` (the newest when 0). Reading the newest page marks
+ * the conversation read.
+ */
+export function kefuRecord(query: KefuRecordQuery): Promise<Envelope<KefuRecordReply>> {
+  return request.get<KefuRecordReply>(P.kefuRecord, body(query))
+}
+
 export const kefuApi = {
   codeStauts,
   feedBackPost,
+  kefuRecord,
   kefuScanLogin,
   serviceFeedBack,
 }

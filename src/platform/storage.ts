@@ -60,6 +60,8 @@ export interface StorageKeys extends CacheEntries {
   videoID: number
   /** That video's comment count when its comments opened. */
   pinlunNum: number
+  /** The newcomer rules (HTML) handed from the newcomer page to its rules page; overwritten at each opening, never cleared. */
+  infos: string
   /** The login kept across restarts. */
   login_kept: KeptLogin
 }

@@ -8,13 +8,14 @@ export interface ChartPoint {
 
 /** `getStatisticsTime` and `statisticsUserTime`: the headline figure and its chart. */
 export interface StatisticsSeries {
-  chart: ChartPoint[]
-  growth_rate: number | string
-  increase_time: number | string
-  increase_time_status: number
+  chart?: ChartPoint[]
+  growth_rate?: number | string
+  increase_time?: number | string
+  /** 1 when the period grew on the one before. */
+  increase_time_status?: number
   /** The headline value. */
-  time: number | string
-  /** `statisticsUserTime`: the service points the figures may be filtered by. */
+  time?: number | string
+  /** The service points the figures may be filtered by.  */
   store?: Array<{ id: number; name: string }>
 }
 

@@ -94,7 +94,8 @@ export interface GroomList {
 /** A row of the package discounts page: an offer with its products' titles. */
 export type DiscountOfferRow = Omit<DiscountOffer, 'products'> & {
   products: Array<{ title: string }>
-  disabled?: boolean
+  /** Truthy: the offer cannot be bought now. */
+  disabled?: boolean | number
 }
 
 /** A banner of the package discounts page. */
@@ -102,21 +103,25 @@ export interface DiscountBanner {
   img_url: string
 }
 
-/** `newcomerInfo`: the newcomer page's benefits. */
+/** `newcomerInfo`: the newcomer page's benefits. A gift shows while its status is truthy. */
 export interface NewcomerInfo {
+  /** End of the newcomer period, Unix seconds; 0 or missing: no countdown. */
   last_time?: number | string
+  /** The rules, as HTML. */
   newcomer_agreement?: string
-  register_integral_status?: number
-  register_give_integral?: number
-  register_money_status?: number
+  register_integral_status?: number | boolean
+  register_give_integral?: number | string
+  register_money_status?: number | boolean
   register_give_money?: string | number
-  register_coupon_status?: number
-  coupon_count?: number
-  first_order_status?: number
+  register_coupon_status?: number | boolean
+  coupon_count?: number | string
+  first_order_status?: number | boolean
+  /** In tenths of 折: 85 is 8.5折. */
   first_order_discount?: string | number
-  register_price_status?: number
-  product_count?: number
+  register_price_status?: number | boolean
+  product_count?: number | string
   register_give_coupon?: CouponItem[]
+  /** Minimum order total for the newcomer price; 0 or missing: none. */
   register_price_start?: string | number
 }
 

@@ -277,6 +277,7 @@ const kefuRows: Row[] = [
   ['codeStauts', () => kefu.codeStauts({ code: 'c' }), 'GET', K.codeStauts, LOGIN],
   ['feedBackPost', () => kefu.feedBackPost({ rela_name: '陳小姐', phone: '61234567', content: '請致電' }), 'POST', K.feedBackPost, OPEN],
   ['kefuScanLogin', () => kefu.kefuScanLogin({ code: 'c' }), 'POST', K.kefuScanLogin, LOGIN],
+  ['kefuRecord', () => kefu.kefuRecord({ to_uid: 0, last_id: 0, limit: 20 }), 'GET', K.kefuRecord, LOGIN],
   ['serviceFeedBack', () => kefu.serviceFeedBack(), 'GET', K.serviceFeedBack, OPEN],
 ]
 

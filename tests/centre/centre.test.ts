@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { centre } from '@demo/seed/centre'
+import { addMessage, DESK_UID, unreadOf } from '@demo/seed/kefu'
 import { open, logIn, texts, text, click, answer, hold, settle, capture, refuse } from './helpers'
 
 vi.mock('@/platform/device', () => ({ makePhoneCall: vi.fn(() => true), setClipboardData: vi.fn() }))
@@ -31,6 +32,8 @@ describe('personal centre', () => {
 
   it('shows the shopper, counters, badges and both menus, and keeps the uid and point count', async () => {
     logIn()
+    // The badge counts the desk's unread messages: more than 99 of them.
+    while (unreadOf(1001) < 120) addMessage({ uid: DESK_UID, to_uid: 1001, msn_type: 1, msn: '您好' })
     const visits = capture('post', 'user/set_visit')
     const hh = await open(PATH, Page)
     expect(text(hh, '.user-card__nickname')).toBe('陳小姐')
