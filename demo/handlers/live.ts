@@ -141,6 +141,20 @@ export const handlers = [
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 
+  // The host asks to start or stop explaining a product; the room hears it from the server.
+  http.post(api('live/productExplain'), async ({ request }) => {
+    const user = userOf(request)
+    const b = (await request.json().catch(() => ({}))) as { id?: unknown; product_id?: unknown; is_popup?: unknown }
+    const r = roomOf(String(b.id ?? ''))
+    if (!r) return fail('直播間不存在')
+    if (!user || user.uid !== r.uid) return fail('您不是當前直播間主播')
+    const row = liveState.rows.find((x) => String(x.live_goods_id) === String(b.product_id ?? ''))
+    if (!row) return fail('直播商品不存在')
+    const on = Number(b.is_popup) === 1
+    liveState.rows = liveState.rows.map((x) => ({ ...x, is_popup: on && x === row ? 1 : on ? 0 : x.is_popup && x !== row ? 1 : 0 }))
+    return ok([], on ? '講解成功' : '已取消講解')
+  }),
+
   http.get('*/demo-server/short_video_img/statics/images/cart.png', () => new HttpResponse(CART_ICON, { headers: { 'Content-Type': 'image/svg+xml' } })),
 
   http.get(api('live/getLiveRoom'), ({ request }) => {

@@ -97,7 +97,7 @@ describe('badges and the ball', () => {
 describe('live-sale selection', () => {
   const source = (quota: number, stock = 10): SkuSource => ({
     productAttr: [{ attr_name: '規格', attr_values: ['A'], attr_value: [{ attr: 'A' }] }],
-    productValue: { A: { image: '', price: '5', stock, unique: 'ua', quota, quota_show: quota } },
+    productValue: { A: { image: '', price: '5', ot_price: '0', suk: 'A', stock, unique: 'ua', quota, quota_show: quota } },
     product: { title: '直播名', store_name: '店名', num: 0, once_num: 2, image: '', price: '5' },
   })
   const steps = (src: SkuSource, n: number): number => {
