@@ -73,12 +73,13 @@ function liveSales(): DemoLiveSale[] {
     { id: 201, live_id: 1, product_id: 32, title: '【直播價】日本拉麵 5包裝', prices: { '': '19.90' }, quotas: { '': 10 }, num: 0, once_num: 2, is_show_price: 1, show_price_title: '', no_alone_buy: 0 },
     { id: 202, live_id: 1, product_id: 4, title: '【直播價】日本富士蘋果', prices: { '4個裝': '30.00', '8個裝': '58.00', '12個裝': '88.00' }, quotas: { '4個裝': 5, '8個裝': 3, '12個裝': 0 }, num: 5, once_num: 3, is_show_price: 1, show_price_title: '', no_alone_buy: 0 },
     { id: 203, live_id: 1, product_id: 8, title: '【直播價】急凍越南虎蝦', prices: { '6隻裝': '55.00', '12隻裝': '99.00' }, quotas: { '6隻裝': 0, '12隻裝': 0 }, num: 0, once_num: 0, is_show_price: 1, show_price_title: '', no_alone_buy: 1 },
+    { id: 205, live_id: 1, product_id: 5, title: '【直播價】泰國金枕榴槤', prices: { '中,原個': '150.00', '中,去殼': '168.00', '大,原個': '218.00' }, quotas: { '中,原個': 0, '中,去殼': 3, '大,原個': 2 }, num: 0, once_num: 0, is_show_price: 1, show_price_title: '', no_alone_buy: 0 },
     { id: 204, live_id: 1, product_id: 16, title: '【直播價】本地荔枝', prices: { '': '29.00' }, quotas: { '': 20 }, num: 0, once_num: 0, is_show_price: 0, show_price_title: '稍後開價', no_alone_buy: 0 },
   ]
 }
 
 /** The catalogue products room 1 sells at their own price. */
-const ROOM_CATALOGUE = [1, 2, 5, 7, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26]
+const ROOM_CATALOGUE = [1, 2, 7, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26]
 
 const quotaLeft = (s: DemoLiveSale): number => Object.values(s.quotas).reduce((a, b) => a + b, 0)
 
