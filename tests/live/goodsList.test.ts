@@ -5,6 +5,7 @@ import { demoServer } from '@demo/node'
 import GoodsList from '@/pages/live/components/GoodsList.vue'
 import LiveroomProductCard from '@/pages/live/components/LiveroomProductCard.vue'
 import { useIndexDataStore } from '@/store'
+import { getCurrentPages } from '@/platform/router'
 import { capture, logIn, logInMerchant, refuse, storePoint, url } from '../support/demo'
 import { ui } from '../support/ui'
 
@@ -227,6 +228,16 @@ describe('the explained-product card', () => {
     await settle()
     expect(attr).toHaveLength(0)
     expect(ui.toasts).toEqual(toasts)
+  })
+
+  it('a visitor is sent to log in before anything else is checked', async () => {
+    const attr = capture('get', 'product/attr/:id/:type')
+    const w = card({ is_show_price: 0 })
+    await w.find('.pic').trigger('click')
+    await settle()
+    expect(ui.toasts).toEqual([])
+    expect(attr).toHaveLength(0)
+    expect(getCurrentPages().at(-1)?.path).toBe('/pages/users/login/index')
   })
 
   it('adds the product it loaded even after the room moved on, and closes at once', async () => {

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import Page from '@/pages/live/live_good_detail/index.vue'
 import { setDomain, liveShareLine } from '@/composables/useLiveProductDetail'
+import { silenceBindingSpread } from '@/utils/spread'
+import { globalData } from '@/app'
 import { getCurrentPages } from '@/platform/router'
 import { stack } from '@/platform/router/stack'
 import { mountPage, type PageHarness } from '../harness'
@@ -139,6 +141,29 @@ describe('the live-sale product page', () => {
     await p.flush()
     await p.flush()
     expect(loads).toHaveLength(1)
+  })
+})
+
+describe('the promoter who shared it', () => {
+  it.each([
+    [77, [{ spread_spid: 77 }]],
+    [0, []],
+  ])('logged in with spid %i: the server is told %j', async (spid, sent) => {
+    globalData.spid = spid
+    logIn()
+    fakeDownloads()
+    const told = capture('post', 'wechat/silence_auth')
+    await open(201)
+    expect(told).toEqual(sent)
+    globalData.spid = 0
+  })
+
+  it('a visitor tells nothing', () => {
+    globalData.spid = 77
+    const told = capture('post', 'wechat/silence_auth')
+    silenceBindingSpread()
+    expect(told).toEqual([])
+    globalData.spid = 0
   })
 })
 
