@@ -26,7 +26,7 @@ function liveValues(s: DemoLiveSale): ProductValueMap {
   const map = productValueOf(p)
   for (const [key, v] of Object.entries(map)) {
     const quota = s.quotas[key] ?? 0
-    map[key] = { ...v, price: s.prices[key] ?? v.price, quota, quota_show: quota, product_stock: Number(v.stock) || 0 }
+    map[key] = { ...v, price: s.prices[key] ?? v.price, ot_price: v.price, quota, quota_show: quota, product_stock: Number(v.stock) || 0 }
   }
   return map
 }
@@ -116,7 +116,7 @@ export const handlers = [
     return ok({
       productAttr: productAttrOf(p),
       productValue: liveValues(s),
-      storeInfo: { ...info, id: s.id, title: s.title, price: Object.values(s.prices)[0] ?? info.price, num: s.num, once_num: s.once_num, ...(single ? { quota, quota_show: quota, product_stock: info.stock } : {}) },
+      storeInfo: { ...info, id: s.id, title: s.title, price: Object.values(s.prices)[0] ?? info.price, ot_price: p.price, num: s.num, once_num: s.once_num, ...(single ? { quota, quota_show: quota, product_stock: info.stock } : {}) },
     })
   }),
 
