@@ -10,8 +10,9 @@ const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message
 
 // Shared components whose own job includes a server call: the tab bar (its
 // configuration and the cart badge), the update dialog (the release record) and
-// the delivery scope popup (a service point's delivery range).
-const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue']
+// the delivery scope popup (a service point's delivery range), the address
+// popup (the shopper's address list).
+const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue', 'src/components/AddressWindow.vue']
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**'] },

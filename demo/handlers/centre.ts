@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { centre, localDay } from '../seed/centre'
+import { recordMonths } from '../seed/promoter'
 
 function paging(request: Request): { page: number; limit: number } {
   const q = new URL(request.url).searchParams
@@ -21,8 +22,11 @@ export const handlers = [
   http.post(api('user/set_visit'), ({ request }) => (userOf(request) ? ok([]) : lapsed())),
 
   http.get(api('spread/commission/:type'), ({ request, params }) => {
-    if (!userOf(request)) return lapsed()
+    const user = userOf(request)
+    if (!user) return lapsed()
     const type = Number(params.type) || 0
+    // 3 and 4 are the promoter's commission and withdrawal records.
+    if (type === 3 || type === 4) return ok(slice(recordMonths(user.uid, type), request))
     const months = centre.bills
       .map((m) => ({ time: m.time, list: m.list.filter((b) => !type || b.kind === type).map(({ kind: _kind, ...row }) => row) }))
       .filter((m) => m.list.length)

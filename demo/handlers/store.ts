@@ -8,6 +8,7 @@ import { OPEN_PATHS as USER_PATHS } from '@/api/user'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { storeState, distanceMetres, formatRange, type DemoServicePoint } from '../seed/stores'
+import { TIME_MSGS } from '../seed/order'
 
 interface Position {
   lat: number
@@ -106,6 +107,6 @@ export const handlers = [
     const id = new URL(request.url).searchParams.get('id') ?? ''
     const point = storeState.points.find((p) => String(p.id) === id)
     if (!point) return fail('服務點不存在')
-    return ok({ status: point.status ?? 1, is_rest: point.is_rest ?? 0, time_msg: '', floor_manage: point.floor_manage })
+    return ok({ status: point.status ?? 1, is_rest: point.is_rest ?? 0, time_msg: TIME_MSGS[point.id] ?? '', floor_manage: point.floor_manage })
   }),
 ]

@@ -29,6 +29,7 @@ export const OPEN_PATHS = {
   ordeRefundReason: 'order/refund/reason',
   orderInvoiceDetail: 'order/invoice_detail/',
   orderOfflinePayType: 'order/offline_pay_type',
+  orderPay: 'order/pay',
   orderProduct: 'order/product',
   orderRefundVerify: 'order/refund/verify',
   orderTake: 'order/take',
@@ -133,6 +134,14 @@ export function orderCreate(orderKey: string, data: object): Promise<Envelope<Or
 
 export function orderPayLog(orderId: Id, type: number | string, msg: string): Promise<Envelope<unknown>> {
   return request.post('order/orderPayLog', { order_id: orderId, type, msg })
+}
+
+/**
+ * Pays an existing unpaid order with a method; the reply carries the same
+ * `status` and `result` as order creation, so the same dispatch runs it.
+ */
+export function orderPay(uni: string, paytype: string): Promise<Envelope<OrderCreateReply>> {
+  return request.post<OrderCreateReply>(OPEN_PATHS.orderPay, { uni, paytype, from: 'app' })
 }
 
 /** Confirms a card payment on the server. */
@@ -266,6 +275,7 @@ export const orderApi = {
   ordeRefundReason,
   orderInvoiceDetail,
   orderOfflinePayType,
+  orderPay,
   orderPayLog,
   orderProduct,
   orderRefundVerify,

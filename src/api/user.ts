@@ -7,8 +7,9 @@ import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
+import type { NoticeDetail, NoticeRow } from '@/types/message'
 import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
-import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
+import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
@@ -38,6 +39,8 @@ export const OPEN_PATHS = {
   getlevelExpList: 'user/level/expList',
   getLogout: 'logout',
   getMenuList: 'menu/user',
+  getNoticeDetail: 'user/notice/detail/',
+  getNoticeList: 'user/notice/list',
   getRankList: 'rank',
   getRechargeApi: 'recharge/index',
   getRecoveryBag: 'recovery_bag/info/',
@@ -75,6 +78,7 @@ export const OPEN_PATHS = {
   spreadCouponNoRead: 'spread/coupon/no_read',
   spreadCouponRead: 'spread/coupon/read',
   spreadMsg: 'spread/msg',
+  spreadOrder: 'spread/order',
   spreadPeople: 'spread/people',
   updateLastStore: 'user/update_last_store',
   userEdit: 'user/edit',
@@ -146,6 +150,16 @@ export function userEdit(data: { nickname: string; avatar: string; phone?: strin
 
 export function getMenuList(): Promise<Envelope<MenuList>> {
   return request.get<MenuList>(P.getMenuList)
+}
+
+/** One page of the shop's notices to the user, newest first. */
+export function getNoticeList(params: PageQuery): Promise<Envelope<NoticeRow[]>> {
+  return request.get<NoticeRow[]>(P.getNoticeList, body(params))
+}
+
+/** One notice; reading it marks it seen. */
+export function getNoticeDetail(id: Id): Promise<Envelope<NoticeDetail>> {
+  return request.get<NoticeDetail>(P.getNoticeDetail + seg(id))
 }
 
 /** A visit log of a page. */
@@ -321,6 +335,11 @@ export function spreadPeople(params: ListQuery): Promise<Envelope<TeamPage>> {
   return request.get<TeamPage>(P.spreadPeople, params)
 }
 
+/** The orders of the promoter's invited users, by month, with the commission paid or to come. */
+export function spreadOrder(params: PageQuery): Promise<Envelope<SpreadOrderPage>> {
+  return request.get<SpreadOrderPage>(P.spreadOrder, body(params))
+}
+
 export function spreadCoupon(params: PageQuery): Promise<Envelope<SpreadCouponPage>> {
   return request.get<SpreadCouponPage>(P.spreadCoupon, body(params))
 }
@@ -406,6 +425,8 @@ export const userApi = {
   getlevelExpList,
   getLogout,
   getMenuList,
+  getNoticeDetail,
+  getNoticeList,
   getRankList,
   getRechargeApi,
   getRecoveryBag,
@@ -443,6 +464,7 @@ export const userApi = {
   spreadCouponNoRead,
   spreadCouponRead,
   spreadMsg,
+  spreadOrder,
   spreadPeople,
   updateLastStore,
   userEdit,

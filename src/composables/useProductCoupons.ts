@@ -80,7 +80,9 @@ export function useProductCoupons(productId: () => Id, scope: PageScope = usePag
   function ChangCouponsClone(): void {
     coupon.coupon = false
   }
-  function ChangCoupons(item: CouponItem): void {
+  /** The window's checkout mode sends an index instead; the product page has no use for it. */
+  function ChangCoupons(item: CouponItem | number): void {
+    if (typeof item === 'number') return
     couponList.value = couponList.value.filter((c) => c.id !== item.id)
     void fetchCoupons()
   }

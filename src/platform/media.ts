@@ -3,7 +3,7 @@
  * saving a picture to the photo album, and releasing temporary files.
  *
  * In the browser a "local file" is an object URL of the downloaded bytes, and
- * saving to the album is a download of the picture.
+ * saving to the album is a download of the picture. QR images are drawn here too.
  */
 import { NETWORK_TIMEOUT } from '@/config/app'
 
@@ -162,4 +162,17 @@ export async function readLocalFile(path: string): Promise<Blob> {
   const res = await fetchImpl(absolute(path))
   if (!res.ok) throw new Error('read failed: ' + res.status)
   return res.blob()
+}
+
+/** How QR images are drawn: black on white, with the standard quiet zone. */
+export const QR_COLORS = { dark: '#000', light: '#FFF' } as const
+
+/**
+ * A QR image of a text, `size` pixels square, as a data URL (a local file the
+ * canvas may read). Rejects when the text cannot be encoded.
+ */
+export async function qrCodeImage(value: string, size: number): Promise<string> {
+  // Loaded on first use, so the encoder ships with the pages that draw codes.
+  const { default: QRCode } = await import('qrcode')
+  return QRCode.toDataURL(value, { width: Math.max(1, Math.round(size)), color: { ...QR_COLORS }, errorCorrectionLevel: 'M' })
 }

@@ -56,6 +56,18 @@ export interface StorageKeys extends CacheEntries {
   tourist_uid: string
   /** Local date (YYYY-MM-DD) on which an update offer was last acted on. */
   app_update_time: string
+  /** The pick-up location last confirmed at checkout. */
+  last_location_id: number
+  /** The hint on recommended service points was acknowledged. */
+  is_tip_order_change_store: boolean
+  /** The pick-up location picker has been opened once. */
+  is_frist_sel_location: boolean
+  /** The rules for starting a group order were acknowledged (1). */
+  read_pink_order_agreement: number
+  /** The rules for joining a group order were acknowledged (1). */
+  read_pink_order_cy_agreement: number
+  /** The shopper closed a service point's picture on the pay result (1), per point id. */
+  [linkImageKey: `show_order_link_image${number}`]: number
   /** Integer id of the short video whose comments or goods were last opened. */
   videoID: number
   /** That video's comment count when its comments opened. */

@@ -404,3 +404,34 @@ export interface RefundRecord {
 
 /** The coupons usable for an order, each marked `usable`. */
 export type OrderCoupons = CouponItem[]
+
+/** A row of the payment sheet: a pay method and its switch. */
+export interface PayModeRow {
+  /** "weixin", "alipay", "yue", "offline", "card" or "octopus". */
+  value: string
+  name: string
+  icon: string
+  title: string
+  /** Listed while non-zero. */
+  payStatus: number
+  /** The balance, on the "yue" row. */
+  number?: Money
+}
+
+/** A coupon of an order being confirmed, with its choice marks. */
+export interface OrderCoupon extends CouponItem {
+  use_title?: string
+}
+
+/** The payment sheet's event for its caller. */
+export interface PayAction {
+  action: 'payClose' | 'payCheck' | 'pay_complete' | 'pay_fail'
+  value?: string
+}
+
+/** The checkout's coupon popup: the open flag and the order's coupons with their marks. */
+export interface CheckoutCouponState {
+  coupon: boolean
+  list: OrderCoupon[]
+  statusTile?: string
+}

@@ -61,24 +61,60 @@ export interface ExtractBankReply {
   minPrice: Money
 }
 
-/** An invited user of the promoter team list. */
+/** An invited user of the team lists (the newer list reads the dates, the older one the counts). */
 export interface TeamMember {
+  uid?: number
   avatar: string
   nickname: string
+  /** When the user joined, as text. */
   time: string
   /** When the first order was completed; may be empty. */
   first_time?: string
   more_orderDate?: Array<{ order_date: string }>
+  /** Users this member has invited in turn. */
+  childCount?: number
+  orderCount?: number
+  numberCount?: Money
 }
 
-/** `spreadPeople`: one page of the team and its figures (the last three for group leaders). */
+/**
+ * `spreadPeople`: one page of the team and its figures. `total` and
+ * `totalLevel` count the first and second level, `teamCount` both; the last
+ * three figures come for a group leader.
+ */
 export interface TeamPage {
   list: TeamMember[]
   total: number
+  totalLevel?: number
+  teamCount?: number
   merchant_prom?: boolean | number
   valid_num?: number
   first?: number
   valid?: number
+}
+
+/** An order of an invited user; `type` "brokerage" once its commission has been paid out. */
+export interface SpreadOrderRow {
+  avatar: string
+  nickname: string
+  type: string
+  number: Money
+  order_id: string
+  /** The commission time once paid, otherwise the order time, as text. */
+  time: string
+}
+
+/** One month of promoted orders. */
+export interface SpreadOrderMonth {
+  time: string
+  count?: number
+  child: SpreadOrderRow[]
+}
+
+/** `spreadOrder`: a page of month groups under the count of all promoted orders. */
+export interface SpreadOrderPage {
+  recordCount?: number
+  list: SpreadOrderMonth[]
 }
 
 /** A row of the promoter ranking. */

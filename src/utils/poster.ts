@@ -1,9 +1,11 @@
 /**
- * Posters and share pictures: the product poster (`PosterCanvas`), the reduced
- * share picture (`shareImageZip`) and the secure-address rule for downloads.
+ * Posters and share pictures: the product poster (`PosterCanvas`), the
+ * invitation poster (`userPosterCanvas`), the reduced share picture
+ * (`shareImageZip`) and the secure-address rule for downloads.
  * Drawing goes through platform/canvas, so tests record it without a canvas.
  */
 import { getCanvasBackend, type DrawSurface, type LoadedImage } from '@/platform/canvas'
+import { getSystemInfoSync } from '@/platform/system'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1190
@@ -195,5 +197,73 @@ export async function shareImageZip(url: string | null | undefined, done?: (path
     path = ''
   }
   done?.(path)
+  return path
+}
+
+/**
+ * Draws an invitation poster at the slot's size (`width` x `height` in screen
+ * pixels, drawn at the device's pixel ratio so the saved picture stays sharp):
+ * the background fills the poster; a white band at its foot holds the QR code on
+ * the right and the promoter's name over the shop's name on the left.
+ * `images` is [QR image, background]. Resolves with the picture as a data URL
+ * and hands it to `done` as well; rejects with a PosterFailure.
+ */
+export async function userPosterCanvas(
+  images: readonly [string, string],
+  nickname: string,
+  siteName: string,
+  index: number,
+  width: number,
+  height: number,
+  done?: (path: string, index: number) => void,
+): Promise<string> {
+  const backend = getCanvasBackend()
+  if (!backend.isSupported || !(width > 0) || !(height > 0)) throw { msg: '無法生成海報' } satisfies PosterFailure
+  const loaded: LoadedImage[] = []
+  for (let i = 0; i < 2; i++) {
+    try {
+      loaded.push(await backend.loadImage(images[i] ?? ''))
+    } catch {
+      throw { msg: '海報圖片加載失敗', image: i } satisfies PosterFailure
+    }
+  }
+  const [code, bg] = loaded
+  const ratio = Math.min(3, Math.max(1, getSystemInfoSync().pixelRatio || 1))
+  const W = Math.round(width * ratio)
+  const H = Math.round(height * ratio)
+  const s = backend.createSurface(W, H)
+
+  s.setFillStyle('#ffffff')
+  s.fillRect(0, 0, W, H)
+  s.drawImage(bg, 0, 0, W, H)
+
+  const band = Math.round(Math.min(H * 0.22, W * 0.34))
+  const pad = Math.round(band * 0.14)
+  const top = H - band
+  s.setFillStyle('#ffffff')
+  s.fillRect(0, top, W, band)
+
+  const qr = band - pad * 2
+  s.drawImage(code, W - pad - qr, top + pad, qr, qr)
+
+  const textWidth = W - qr - pad * 3
+  s.setTextAlign('left')
+  s.setTextBaseline('top')
+  s.setFillStyle('#282828')
+  s.setFont(`bold ${Math.round(W * 0.052)}px sans-serif`)
+  const [name = ''] = wrapText(s, nickname ?? '', textWidth, 1)
+  s.fillText(name, pad, top + Math.round(band * 0.26))
+  s.setFillStyle('#999999')
+  s.setFont(`${Math.round(W * 0.04)}px sans-serif`)
+  const [site = ''] = wrapText(s, siteName ?? '', textWidth, 1)
+  s.fillText(site, pad, top + Math.round(band * 0.58))
+
+  let path: string
+  try {
+    path = s.toDataURL('image/png')
+  } catch {
+    throw { msg: '無法生成海報' } satisfies PosterFailure
+  }
+  done?.(path, index)
   return path
 }
