@@ -262,7 +262,7 @@ describe('the explained-product card', () => {
     logIn()
     storePoint(1)
     const w = card({ id: 203 })
-    await w.find('.close').trigger('click')
+    await w.find('.card-close').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
     expect(w.find('.variant-host').classes()).not.toContain('open')
     await w.find('.bar').trigger('click')
