@@ -24,6 +24,7 @@ import {
   type,
 } from './helpers'
 import { modal } from '@/platform/ui'
+import { useAppStore } from '@/store/app'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const orig = await importOriginal<typeof import('@/platform/ui')>()
@@ -74,6 +75,19 @@ describe('recharge packages', () => {
     expect(balance()).toBe('193.50')
     await afterToast()
     expect(topPath()).toBe(BALANCE)
+  })
+
+  it('opens the login page when logged out, and loads once the shopper has logged in', async () => {
+    useAppStore().LOGOUT()
+    const sent = capture('get', 'recharge/index')
+    const h = await openOver(RECHARGE)
+    expect(topPath()).toBe('/pages/users/login/index')
+    expect(sent).toEqual([])
+    logIn()
+    await h.back()
+    expect(sent).toHaveLength(1)
+    expect(h.page()?.textContent).toContain('HK$88.50')
+    expect(chosen(h)).toEqual(['100.00元贈送：5.00 元'])
   })
 
   it('keeps the hidden package in the positions: the free box is after the last package, and only it is chosen', async () => {
