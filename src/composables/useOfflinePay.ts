@@ -84,8 +84,11 @@ export function useOfflinePay() {
 
   useLoginLoad(load)
 
+  // Set once paid: the result page is about to replace the form, so nothing more is paid.
+  let leaving = false
+
   async function checkForm(fields: { money: unknown; method: string }): Promise<void> {
-    if (pay.flow.busy()) return
+    if (pay.flow.busy() || leaving) return
     const r = offlineAmount(fields.money)
     if ('error' in r) {
       void toast({ title: r.error })
@@ -106,6 +109,7 @@ export function useOfflinePay() {
       return reply
     }, '正在支付')
     if (!end || end.kind !== 'result' || end.outcome !== 'paid') return
+    leaving = true
     scope.later(end.after, () => redirectTo({ path: OFFLINE_RESULT_PAGE, query: siteName ? { site_name: siteName } : {} }))
   }
 

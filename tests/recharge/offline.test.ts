@@ -114,6 +114,9 @@ describe('the offline payment form', () => {
     expect(sent).toEqual([{ money: 20.5, method: 'yue' }])
     expect(toasts()).toEqual(['餘額支付成功'])
     expect(balance()).toBe('68.00')
+    // A second tap before the result page opens pays nothing more.
+    await confirm(h)
+    expect(sent).toHaveLength(1)
     // A payment with no platform step writes no log.
     expect(orderState.logs).toEqual([])
     await afterToast()

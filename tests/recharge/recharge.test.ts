@@ -73,6 +73,9 @@ describe('recharge packages', () => {
     expect(toasts()).toEqual(['支付成功'])
     // The demo credits the package and its gift at once.
     expect(balance()).toBe('193.50')
+    // A second tap before the balance page opens pays nothing more.
+    await submit(h)
+    expect(sent).toHaveLength(1)
     await afterToast()
     expect(topPath()).toBe(BALANCE)
   })
@@ -110,11 +113,16 @@ describe('recharge packages', () => {
     expect(sent).toEqual([{ price: '300', type: 0, rechar_id: 8 }])
   })
 
-  it('starts on the free amount when the server has no packages', async () => {
+  it.each([
+    ['has no packages', []],
+    ['cannot give them', ['套餐讀取失敗']],
+  ])('starts on the free amount when the server %s', async (_case, shown) => {
     rechargeState.packages = []
+    if (shown.length) refuse('get', 'recharge/index', shown[0])
     const sent = capture('post', 'recharge/routine')
     payAnswers('success')
     const h = await openOver(RECHARGE)
+    expect(toasts()).toEqual(shown)
     expect(chosen(h)).toEqual(['free'])
     await type(h, '.recharge__free', '30.5')
     await submit(h)
