@@ -1,13 +1,12 @@
 /**
  * My coupons and the paid membership: the coupons held by tab, the member card
- * record, a plan's end date, the SVIP products, the pay switches, buying a plan
- * and activating a membership card. The claim centre's list and claiming live
- * with the product coupons.
+ * record, a plan's end date, the SVIP products, buying a plan and activating a
+ * membership card. The claim centre's list and claiming live with the product
+ * coupons; the pay switches with the recharge pages.
  */
 import { http } from 'msw'
 import { OPEN_PATHS as USER_PATHS } from '@/api/user'
 import { OPEN_PATHS as PUBLIC_PATHS } from '@/api/public'
-import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
 import { dateFormat } from '@/utils/date'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
@@ -83,11 +82,6 @@ export const handlers = [
   http.get(api(USER_PATHS.groomList + ':type'), ({ request, params }) => {
     if (!userOf(request)) return lapsed()
     return ok({ list: String(params.type) === '5' ? slice(svipProducts(), request, 15) : [] })
-  }),
-
-  http.get(api(ORDER_PATHS.orderOfflinePayType), ({ request }) => {
-    if (!userOf(request)) return lapsed()
-    return ok({ pay_weixin_open: 1, ali_pay_status: 1, yue_pay_status: 1, offline_pay_status: 1, master_card_pay_status: 1, octopus_pay_status: 1 })
   }),
 
   http.post(api(USER_PATHS.memberCardCreate), async ({ request }) => {

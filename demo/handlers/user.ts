@@ -4,6 +4,7 @@ import { db, newToken, userOf } from '../db'
 import { unreadOf } from '../seed/kefu'
 import { centre } from '../seed/centre'
 import { heldOf } from '../seed/coupons'
+import { commissionFigures } from '../seed/recharge'
 
 /** Login lifetime the demo hands out: seven days. */
 const TOKEN_SECONDS = 7 * 24 * 3600
@@ -29,9 +30,10 @@ export const handlers = [
   http.get(api('user'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
-    // The personal centre's fields (membership, counters, switches) sit in its own seed.
-    // The coupon counter counts the coupons still usable.
+    // The personal centre's fields (membership, counters, switches) sit in its own
+    // seed, the commission that may go into the balance in the recharge seed; the
+    // coupon counter counts the coupons still usable.
     const couponCount = heldOf(user.uid).filter((c) => Number(c._type) !== 0).length
-    return ok({ ...centre.profile, couponCount, ...publicUser(user) })
+    return ok({ ...centre.profile, couponCount, ...commissionFigures(user.uid), ...publicUser(user) })
   }),
 ]
