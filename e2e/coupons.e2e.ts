@@ -64,6 +64,9 @@ test('claim a coupon and find it among mine; buy the 30-day SVIP plan, activate 
   await me.locator('.svip-panel__btn').click()
   const svip = frame(page, SVIP)
   await expect(svip.locator('.svip-plans__name')).toHaveText(['免費試用', '30天會員', '永久會員'])
+  // "開通會員" brings the plans up to the top of the page.
+  await svip.getByRole('button', { name: '開通會員' }).click()
+  await expect.poll(() => svip.locator('.svip-plans').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(60)
   await svip.locator('.svip-plans__plan', { hasText: '30天會員' }).click()
   await expect(svip.locator('.svip-plans__end')).toHaveText(/^有效期至\d{4}-\d{2}-\d{2}$/)
   await svip.getByRole('button', { name: '立即支付' }).click()
