@@ -67,7 +67,7 @@ export function orderDetailFields(o: DemoOrder, point: DemoServicePoint | undefi
     status: type >= 6 ? 2 : type >= 4 ? 1 : 0,
     refund_status: 0,
     refund_reason: '',
-    rtn_total_num: o.paid && type >= 1 && type <= 7 ? pieces : 0,
+    rtn_total_num: o.paid && type >= 1 ? pieces : 0,
     refund_price: o.pay_price,
     seckill_id: 0,
     bargain_id: 0,
