@@ -6,6 +6,7 @@
  */
 import { http } from 'msw'
 import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
+import { cartPromotionTips } from '../seed/home'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { catalogue, findProduct, totalStock, variantByUnique, type DemoProduct } from '../seed/catalogue'
@@ -185,6 +186,8 @@ export const handlers = [
   http.get(api('cart/list'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
+    // The home banner's cart-promotion tip asks with index=true.
+    if (new URL(request.url).searchParams.get('index') === 'true') return ok(cartPromotionTips(user.uid))
     return ok(cartListReply(user.uid, new URL(request.url).searchParams.get('status')))
   }),
 ]

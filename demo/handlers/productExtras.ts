@@ -21,6 +21,7 @@ import {
   productPromotionsOf,
   reviewsOf,
   setFavourite,
+  favouritesOf,
   stripReview,
   takeCoupon,
   hasTaken,
@@ -103,6 +104,19 @@ export const handlers = [
     const id = Number((await jsonBody(request)).id)
     setFavourite(user.uid, id, false)
     return ok({}, '取消收藏成功')
+  }),
+
+  http.get(api(PRODUCT_PATHS.getCollectUserList), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const q = new URL(request.url).searchParams
+    const page = Math.max(1, Number(q.get('page') ?? 1) || 1)
+    const limit = Math.max(1, Number(q.get('limit') ?? 8) || 8)
+    const rows = favouritesOf(user.uid).flatMap((pid) => {
+      const p = findProduct(pid)
+      return p ? [{ pid, image: '/static/images/products/p' + pid + '.svg', store_name: p.store_name, price: p.price }] : []
+    })
+    return ok(rows.slice((page - 1) * limit, page * limit))
   }),
 
   // ---- reviews ----

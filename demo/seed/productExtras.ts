@@ -7,7 +7,7 @@
 import type { CardActivity, DiscountOffer, ProductInfo } from '@/types/product'
 import type { CouponItem } from '@/types/coupon'
 import type { ProductPromotion, ProductReview, RecommendedProduct } from '@/types/catalogue'
-import { registerSeed, userOf } from '../db'
+import { registerSeed, userOf, SEED_USER } from '../db'
 import { catalogue, findProduct, productAttrOf, storeInfoOf, uniqueOf, type DemoProduct } from './catalogue'
 import type { ProductValueMap } from '@/types/product'
 
@@ -89,9 +89,17 @@ function reviews(): DemoReview[] {
   ]
 }
 
+/** The seeded shopper's favourites, oldest first: nine, so the list takes two pages. */
+export const SEED_FAVOURITES = [12, 11, 9, 8, 7, 6, 3, 2, 1]
+
 registerSeed('productExtras', () => {
-  extras = { coupons: coupons(), reviews: reviews(), favourites: new Map(), taken: new Map(), shares: [] }
+  extras = { coupons: coupons(), reviews: reviews(), favourites: new Map([[SEED_USER.uid, new Set(SEED_FAVOURITES)]]), taken: new Map(), shares: [] }
 })
+
+/** A user's favourites, the newest first. */
+export function favouritesOf(uid: number): number[] {
+  return [...(extras.favourites.get(uid) ?? [])].reverse()
+}
 
 function setOf(map: Map<number, Set<number>>, uid: number): Set<number> {
   let s = map.get(uid)

@@ -1,11 +1,11 @@
 /**
- * Customer-service family: the chat history, the feedback form and the scan
+ * Customer-service family: the chat history, the conversation list, the feedback form and the scan
  * login of the service desk. No server path of this family is fixed: every one is in the table.
  */
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
-import type { KefuRecordReply } from '@/types/kefu'
-import { body } from './shared'
+import type { KefuConversation, KefuRecordReply } from '@/types/kefu'
+import { body, type PageQuery } from './shared'
 
 /**
  * Paths chosen for this family, under the service desk's area "kefu/" (get
@@ -14,6 +14,7 @@ import { body } from './shared'
  */
 export const OPEN_PATHS = {
   codeStauts: 'kefu/code_status',
+  getKefuConversations: 'kefu/conversation',
   feedBackPost: 'kefu/feedback',
   kefuScanLogin: 'kefu/scan_login',
   kefuRecord: 'kefu/record',
@@ -60,8 +61,14 @@ export function kefuRecord(query: KefuRecordQuery): Promise<Envelope<KefuRecordR
   return request.get<KefuRecordReply>(P.kefuRecord, body(query))
 }
 
+/** One page of the user's conversations with the service desk, the latest first. */
+export function getKefuConversations(params: PageQuery): Promise<Envelope<KefuConversation[]>> {
+  return request.get<KefuConversation[]>(P.getKefuConversations, body(params))
+}
+
 export const kefuApi = {
   codeStauts,
+  getKefuConversations,
   feedBackPost,
   kefuRecord,
   kefuScanLogin,

@@ -7,6 +7,7 @@ import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
+import type { NoticeDetail, NoticeRow } from '@/types/message'
 import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
 import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
@@ -38,6 +39,8 @@ export const OPEN_PATHS = {
   getlevelExpList: 'user/level/expList',
   getLogout: 'logout',
   getMenuList: 'menu/user',
+  getNoticeDetail: 'user/notice/detail/',
+  getNoticeList: 'user/notice/list',
   getRankList: 'rank',
   getRechargeApi: 'recharge/index',
   getRecoveryBag: 'recovery_bag/info/',
@@ -147,6 +150,16 @@ export function userEdit(data: { nickname: string; avatar: string; phone?: strin
 
 export function getMenuList(): Promise<Envelope<MenuList>> {
   return request.get<MenuList>(P.getMenuList)
+}
+
+/** One page of the shop's notices to the user, newest first. */
+export function getNoticeList(params: PageQuery): Promise<Envelope<NoticeRow[]>> {
+  return request.get<NoticeRow[]>(P.getNoticeList, body(params))
+}
+
+/** One notice; reading it marks it seen. */
+export function getNoticeDetail(id: Id): Promise<Envelope<NoticeDetail>> {
+  return request.get<NoticeDetail>(P.getNoticeDetail + seg(id))
 }
 
 /** A visit log of a page. */
@@ -412,6 +425,8 @@ export const userApi = {
   getlevelExpList,
   getLogout,
   getMenuList,
+  getNoticeDetail,
+  getNoticeList,
   getRankList,
   getRechargeApi,
   getRecoveryBag,

@@ -77,3 +77,19 @@ export type KefuServerFrame =
   | { type: 'chat'; data: KefuRecord }
   | { type: 'pong'; data?: unknown }
   | { type: 'err'; data: { cid?: string; msg?: string } }
+
+/** A conversation in the message centre, with its last message. */
+export interface KefuConversation {
+  /** The other party. */
+  to_uid: number
+  avatar: string
+  nickname: string
+  /** The last message's time, as text. */
+  _update_time: string
+  /** Kind of the last message: 1 and 2 text, 3 picture, 4 voice, 5 product, 6 order. */
+  message_type: KefuMsnType
+  /** The last message (kinds 1 and 2). */
+  message: string
+  /** Unread messages. */
+  mssage_num: number
+}

@@ -195,6 +195,8 @@ const userRows: Row[] = [
   ['getLevelInfo', () => user.getLevelInfo(), 'GET', U.getLevelInfo, LOGIN],
   ['getLogout', () => user.getLogout(), 'GET', U.getLogout, LOGIN],
   ['getMenuList', () => user.getMenuList(), 'GET', U.getMenuList, LOGIN],
+  ['getNoticeDetail', () => user.getNoticeDetail(5), 'GET', U.getNoticeDetail + '5', LOGIN],
+  ['getNoticeList', () => user.getNoticeList({ page: 1, limit: 20 }), 'GET', U.getNoticeList, LOGIN],
   ['getRankList', () => user.getRankList({ ...page, type: 'week' }), 'GET', U.getRankList, LOGIN],
   ['getRechargeApi', () => user.getRechargeApi(), 'GET', U.getRechargeApi, LOGIN],
   ['getRecoveryBag', () => user.getRecoveryBag(5), 'GET', U.getRecoveryBag + '5', LOGIN],
@@ -277,6 +279,7 @@ const settingsRows: Row[] = [
 
 const kefuRows: Row[] = [
   ['codeStauts', () => kefu.codeStauts({ code: 'c' }), 'GET', K.codeStauts, LOGIN],
+  ['getKefuConversations', () => kefu.getKefuConversations({ page: 1, limit: 20 }), 'GET', K.getKefuConversations, LOGIN],
   ['feedBackPost', () => kefu.feedBackPost({ rela_name: '陳小姐', phone: '61234567', content: '請致電' }), 'POST', K.feedBackPost, OPEN],
   ['kefuScanLogin', () => kefu.kefuScanLogin({ code: 'c' }), 'POST', K.kefuScanLogin, LOGIN],
   ['kefuRecord', () => kefu.kefuRecord({ to_uid: 0, last_id: 0, limit: 20 }), 'GET', K.kefuRecord, LOGIN],
