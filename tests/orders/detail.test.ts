@@ -188,7 +188,7 @@ describe('the whole-order refund check', () => {
     if (asked) expect(modals()).toContain(asked)
     else expect(modals()).toEqual([])
     expect(topFull()).toBe(lands)
-    if (answer.msg === '不能退款') expect(toasts()).toContain('不能退款')
+    if ('msg' in answer && answer.msg === '不能退款') expect(toasts()).toContain('不能退款')
   })
 
   it('cancelling the type 3 question stays on the order', async () => {

@@ -93,7 +93,7 @@ describe('the line refund check', () => {
     // The indicator blocks touches here.
     expect(uiRecorder.showLoading).toHaveBeenCalledWith('正在加載中', true)
     const m = uiRecorder.modal.mock.calls[0]?.[0]
-    if (answer.type) expect(m).toMatchObject({ title: '操作提示', content: answer.msg, confirmText: answer.type === 3 || answer.type === 5 ? '繼續' : '需要' })
+    if (answer.type) expect(m).toMatchObject({ title: '操作提示', content: 'msg' in answer ? answer.msg : '', confirmText: answer.type === 3 || answer.type === 5 ? '繼續' : '需要' })
   })
 
   it.each([
@@ -128,7 +128,7 @@ describe('the decision table, whole order against one line', () => {
     [{ is_refund: 1, type: 3, msg: 'm' }, { kind: 'ask', confirm: 'order', cancel: null }, { kind: 'ask', confirm: 'line', cancel: null }],
     [{ is_refund: 1, type: 4, msg: 'm' }, { kind: 'open', form: 'order' }, { kind: 'ask', confirmText: '繼續', cancelText: '取消' }],
     [{ is_refund: 1, type: 0 }, { kind: 'open', form: 'order' }, { kind: 'open', form: 'line' }],
-    [{ is_refund: '0', msg: '' }, { kind: 'expired' }, { kind: 'expired' }],
+    [{ is_refund: '0' as unknown as number, msg: '' }, { kind: 'expired' }, { kind: 'expired' }],
   ])('%o', (answer, whole, one) => {
     expect(returnStep(answer, 'order')).toMatchObject(whole)
     expect(returnStep(answer, 'line')).toMatchObject(one)

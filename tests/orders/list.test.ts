@@ -25,7 +25,7 @@ const footer = (h: PageHarness): string => textsOf(h, '.list-footer__text')[0] ?
 const afterToast = (): Promise<void> => new Promise((r) => setTimeout(r, 1600))
 
 function rowButton(h: PageHarness, orderId: string, text: string): HTMLButtonElement {
-  const row = [...(h.page()?.querySelectorAll<HTMLElement>('.order-row') ?? [])].find((r) => r.dataset.order === orderId)
+  const row = [...(h.page()?.querySelectorAll<HTMLElement>('.order-row') ?? [])].find((r) => r.id === 'order-' + orderId)
   const b = [...(row?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error('no ' + text + ' on ' + orderId)
   return b
@@ -77,9 +77,9 @@ describe('opening', () => {
 
   it('a row counts its lines, not its pieces, and shows the activity badge', async () => {
     const h = await openPage(LIST, { status: 7 })
-    const row = [...(h.page()?.querySelectorAll<HTMLElement>('.order-row') ?? [])].find((r) => r.dataset.order === seeded(10))
+    const row = [...(h.page()?.querySelectorAll<HTMLElement>('.order-row') ?? [])].find((r) => r.id === 'order-' + seeded(10))
     expect(row?.querySelector('.order-row__total')?.textContent).toContain('共3件商品，總金額')
-    const bargain = [...(h.page()?.querySelectorAll<HTMLElement>('.order-row') ?? [])].find((r) => r.dataset.order === seeded(11))
+    const bargain = [...(h.page()?.querySelectorAll<HTMLElement>('.order-row') ?? [])].find((r) => r.id === 'order-' + seeded(11))
     expect(bargain?.querySelector('.order-row__badge')?.textContent).toBe('砍價')
   })
 })
@@ -188,6 +188,6 @@ describe('returning from an order', () => {
     await settle()
     expect(asked.at(-1)).toMatchObject({ page: '1' })
     expect(rows(h)).toHaveLength(1)
-    expect(h.page()?.querySelector(`[data-order="${seeded(1)}"]`)).toBeNull()
+    expect(h.page()?.querySelector('#order-' + seeded(1))).toBeNull()
   })
 })
