@@ -41,7 +41,13 @@ export function useOrderDetail() {
   const cartInfo = computed(() => orderInfo.value.cartInfo ?? [])
   const system_store = computed(() => orderInfo.value.system_store ?? ({} as ServicePoint))
 
-  const sheet = useOrderPaySheet({ pay_complete: () => void getOrderInfo() })
+  const sheet = useOrderPaySheet({
+    pay_complete: () => {
+      void getOrderInfo()
+      // A balance payment has changed the balance the sheet shows.
+      sheet.loadBalance()
+    },
+  })
   const life = useReturnLife()
 
   const ask = scope.latest((id: string) => getOrderDetail(id, 0))

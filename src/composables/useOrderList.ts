@@ -10,7 +10,7 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { navigateTo, onReachBottom } from '@/platform/router'
 import { Tips, tipsText } from '@/utils/util'
 import { ORDER_DETAIL_PAGE } from '@/utils/orderPay'
-import { ending, tabCode } from '@/utils/orderStatus'
+import { ending, orderType, tabCode } from '@/utils/orderStatus'
 import type { OrderCounters, OrderInfo } from '@/types/order'
 import { useOrderPaySheet } from './useOrderPaySheet'
 import { usePagedList } from './usePagedList'
@@ -47,6 +47,8 @@ export function useOrderList() {
     pay_complete: () => {
       getOrderData()
       void list.reload()
+      // A balance payment has changed the balance the sheet shows.
+      sheet.loadBalance()
     },
   })
 
@@ -119,7 +121,8 @@ export function useOrderList() {
         if (!scope.alive()) return
         Tips({ title: res.msg, icon: 'success', scope }, () => {
           removeRow(o)
-          counters.value = { ...counters.value, unpaid_count: Math.max(0, (Number(counters.value.unpaid_count) || 0) - 1) }
+          // Only an unpaid order leaves the unpaid count (a type 9 row has its own cancel).
+          if (orderType(o) === 0) counters.value = { ...counters.value, unpaid_count: Math.max(0, (Number(counters.value.unpaid_count) || 0) - 1) }
           getOrderData()
         })
       } catch (e) {

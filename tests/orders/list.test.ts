@@ -102,6 +102,20 @@ describe('row actions', () => {
     expect(count(h, '待付款')).toBe('1')
   })
 
+  it('cancelling a type 9 row leaves the unpaid counter alone', async () => {
+    const h = await openPage(LIST, { status: 10 })
+    demoServer.use(http.get(url('order/data'), async () => {
+      await delay(3000)
+      return HttpResponse.json({ status: 200, msg: 'ok', data: {} })
+    }))
+    rowButton(h, seeded(15), '取消訂單').click()
+    await settle()
+    await afterToast()
+    await settle()
+    expect(h.page()?.querySelector('#order-' + seeded(15))).toBeNull()
+    expect(count(h, '待付款')).toBe('2')
+  })
+
   it('a refused cancellation shows the server message and keeps the row', async () => {
     demoServer.use(http.post(url('order/cancel'), () => HttpResponse.json({ status: 400, msg: '訂單已支付', data: [] })))
     const h = await openPage(LIST)
