@@ -1,8 +1,9 @@
 /**
  * The seeded shopper's earlier orders, one or more in every status type, by
  * delivery and by pick-up: pick-up codes, each delivery kind, refund states,
- * activity orders, a bundle and a gift. Each also names what the refund life
- * check answers for it (the whole order, and per line).
+ * activity orders, a bundle and a gift. The lines are of products without
+ * variants, so each shows its product's own picture and price. Each order
+ * also names what the refund life check answers for it (whole order, lines).
  */
 import { registerSeed, SEED_USER } from '../db'
 import { orderState, type DemoOrder } from './order'
@@ -75,29 +76,29 @@ function order(n: number, type: number, more: Partial<DemoOrder> & { specs: Line
 export function seedOrders(): DemoOrder[] {
   return [
     order(1, 0, { specs: [{ product: 1, pieces: 2 }, { product: 3, pieces: 1 }], mark: '請放門口' }),
-    order(2, 0, { shipping_type: 2, store_id: 2, specs: [{ product: 9, pieces: 2 }] }),
-    order(3, 1, { specs: [{ product: 2, pieces: 3 }] }),
+    order(2, 0, { shipping_type: 2, store_id: 2, specs: [{ product: 29, pieces: 2 }] }),
+    order(3, 1, { specs: [{ product: 14, pieces: 3 }] }),
     order(4, 1, { specs: [{ product: 11, pieces: 1 }], extra: { combination_id: 3, pink_id: 5 } }),
-    order(5, 2, { shipping_type: 2, store_id: 2, specs: [{ product: 12, pieces: 1 }] }),
-    order(6, 3, { specs: [{ product: 1, pieces: 1 }, { product: 2, pieces: 1 }], extra: { refund_reason: '商品已出庫，暫不能退款' } }),
+    order(5, 2, { shipping_type: 2, store_id: 2, specs: [{ product: 30, pieces: 1 }] }),
+    order(6, 3, { specs: [{ product: 1, pieces: 1 }, { product: 14, pieces: 1 }], extra: { refund_reason: '商品已出庫，暫不能退款' } }),
     order(7, 4, { specs: [{ product: 3, pieces: 2 }], extra: { delivery_type: 'send', delivery_name: '黃師傅', delivery_id: '+852 6123-4000' } }),
-    order(8, 5, { specs: [{ product: 9, pieces: 1 }], extra: { delivery_type: 'express', delivery_name: '順豐速運', delivery_id: 'SF1234567890' } }),
+    order(8, 5, { specs: [{ product: 29, pieces: 1 }], extra: { delivery_type: 'express', delivery_name: '順豐速運', delivery_id: 'SF1234567890' } }),
     order(9, 5, { shipping_type: 2, store_id: 2, specs: [{ product: 11, pieces: 1 }] }),
     order(10, 6, {
       specs: [
         { product: 1, pieces: 1, more: { discount_id: 1, discount_title: '早餐套餐', new_price: '20.00', new_bottom: true } },
-        { product: 9, pieces: 1, more: { discount_id: 1 } },
+        { product: 29, pieces: 1, more: { discount_id: 1 } },
         { product: 3, pieces: 1, more: { is_gift: 1 } },
       ],
       extra: { delivery_type: 'fictitious', fictitious_content: '電子禮券已發送至登記手機' },
     }),
-    order(11, 6, { specs: [{ product: 12, pieces: 1 }], extra: { bargain_id: 2, seckill_id: 1 } }),
-    order(12, 7, { specs: [{ product: 2, pieces: 3, refunded: 1 }, { product: 3, pieces: 2, refunded: 2 }] }),
+    order(11, 6, { specs: [{ product: 30, pieces: 1 }], extra: { bargain_id: 2, seckill_id: 1 } }),
+    order(12, 7, { specs: [{ product: 14, pieces: 3, refunded: 1 }, { product: 3, pieces: 2, refunded: 2 }] }),
     order(13, 7, { specs: [{ product: 11, pieces: 1 }], extra: { seckill_id: 4 } }),
-    order(14, 8, { specs: [{ product: 12, pieces: 1, refunded: 1 }], extra: { refund_status: 2, rtn_total_num: 0 } }),
+    order(14, 8, { specs: [{ product: 30, pieces: 1, refunded: 1 }], extra: { refund_status: 2, rtn_total_num: 0 } }),
     order(15, 9, { specs: [{ product: 1, pieces: 2 }], extra: { refund_status: 1 } }),
-    order(16, 3, { specs: [{ product: 9, pieces: 1 }], extra: { refund_status: 1 } }),
-    order(17, -9, { specs: [{ product: 2, pieces: 1 }] }),
+    order(16, 3, { specs: [{ product: 29, pieces: 1 }], extra: { refund_status: 1 } }),
+    order(17, -9, { specs: [{ product: 14, pieces: 1 }] }),
   ]
 }
 
