@@ -4,6 +4,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { setGeolocation } from '@/platform/location'
 import { useAppStore } from '@/store/app'
 import { todayText } from '@/composables/home/useHomePopups'
+import { footOf } from '@/composables/topic/useTopicLayout'
 import { ui } from '../support/ui'
 import { all, block, capture, frame, hold, logIn, openTopic, serveLayout, settle, text, topPath, TOPIC } from './helpers'
 
@@ -48,6 +49,11 @@ describe('the topic page', () => {
     expect(all('.topic-feed__name').map(text)).toEqual(['精選', '熱銷', '新品'])
     // The feed starts with type 3 whatever the block's first tab is.
     expect(frame().querySelector('.topic-feed__tab--on')?.textContent).toContain('新品')
+  })
+
+  it('a tab of the layout\'s bar that leads outside the app is left out', () => {
+    const foot = footOf({ ...FOOT, menuList: [...FOOT.menuList, { name: '外站', link: 'https://example.com/', imgList: ['', ''] }, { name: '無此頁', link: '/pages/nowhere/index', imgList: ['', ''] }] } as never)
+    expect(foot.menuList?.map((m) => m.name)).toEqual(['專題'])
   })
 
   it.each([

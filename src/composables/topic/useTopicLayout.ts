@@ -14,11 +14,23 @@ import { setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { isEmptyLayout, orderTopicLayout, type TopicLayout } from '@/utils/diy'
+import { checkPageUrl } from '@/utils/links'
 import type { DiyBlock } from '@/types/diy'
-import type { FooterConfig } from '@/types/footer'
+import type { FooterConfig, FooterMenu } from '@/types/footer'
 import type { PageScope } from '../usePageScope'
 
 export const EMPTY_TEXT = '暫無數據'
+
+/** The layout's tab bar with only the tabs that lead to a page of the app (a tab replaces the current page). */
+export function footOf(block: DiyBlock): FooterConfig {
+  const foot = block as unknown as FooterConfig
+  const menuList: FooterMenu[] = []
+  for (const item of Array.isArray(foot.menuList) ? foot.menuList : []) {
+    const link = item && typeof item.link === 'string' ? checkPageUrl(item.link) : null
+    if (link) menuList.push({ ...item, link })
+  }
+  return { ...foot, menuList }
+}
 
 export function useTopicLayout(scope: PageScope, setTitle: (text: string) => void) {
   const app = useAppStore()
@@ -61,7 +73,7 @@ export function useTopicLayout(scope: PageScope, setTitle: (text: string) => voi
     if (layout.title) setTitle(layout.title)
     const read = orderTopicLayout(layout.value)
     if (read.foot) {
-      pendingFoot = read.foot as unknown as FooterConfig
+      pendingFoot = footOf(read.foot)
       commitFoot()
     }
     promotionList.value = read.promotionList
