@@ -25,7 +25,7 @@ describe('weekly benefit page', () => {
     expect(rows[1].querySelector('.social-reward__scroller--centre')).not.toBeNull()
     expect(rows[2].querySelectorAll('.social-reward__product')).toHaveLength(4)
     expect(rows[2].querySelector('.social-reward__scroller--centre')).toBeNull()
-    expect(texts(hh, '.social-reward--coupon')).toEqual(['HK$0 無門檻券 商品券 指定商品券'])
+    expect(texts(hh, '.social-reward--coupon')).toEqual(['HK$0無門檻券商品券指定商品券'])
     expect(text(hh, '.social-receive__btn')).toBe('立即領取')
     hh = await openOver(RECEIVE, Receive, { id: TOKENS.zero })
     expect(text(hh, '.social-receive__zero')).toBe('專享0元購活動')
