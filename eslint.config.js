@@ -11,8 +11,9 @@ const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message
 // Shared components whose own job includes a server call: the tab bar (its
 // configuration and the cart badge), the update dialog (the release record) and
 // the delivery scope popup (a service point's delivery range), the address
-// popup (the shopper's address list).
-const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue', 'src/components/AddressWindow.vue']
+// popup (the shopper's address list), and the blocks of a server-built layout,
+// each of which loads its own data from its record.
+const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue', 'src/components/AddressWindow.vue', 'src/components/blocks/**']
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**'] },

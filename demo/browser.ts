@@ -1,5 +1,6 @@
-/** Starts the demo storefront in the browser (service worker). */
+/** Starts the demo storefront in the browser (service worker), behind one front handler. */
 import { setupWorker } from 'msw/browser'
+import { demoFront } from './front'
 import { handlers } from './handlers'
 import { setWebSocketImpl } from '@/platform/socket'
 import { DemoKefuSocket } from './kefuSocket'
@@ -7,7 +8,7 @@ import { DemoKefuSocket } from './kefuSocket'
 export async function startDemoWorker(): Promise<void> {
   // The chat's socket is answered in the page too: nothing leaves for an outside host.
   setWebSocketImpl(DemoKefuSocket)
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(demoFront(handlers))
   const base = import.meta.env.BASE_URL || './'
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -5,7 +5,8 @@ const topPage = (page: Page) => page.locator('.page-frame').last()
 test('a first run goes from the launch guide straight to the home page', async ({ page }) => {
   await page.goto('./')
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  expect(await page.evaluate(() => localStorage.getItem('lhf:showSkeleton'))).toBe('true')
+  // The guide wrote true; the home page's layout request, once started, writes false.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lhf:showSkeleton'))).toBe('false')
   await expect(page.locator('.guide')).toHaveCount(0)
 })
 

@@ -4,19 +4,32 @@
 // 4453) and opens each cold in headless Chromium under a 4x CPU throttle.
 // For the app it measures the first page's largest contentful paint (the server
 // hides the boot splash, so the paint is the first page's own), the gzipped JS that
-// had arrived by then, the first push to the product page and later pushes.
+// had arrived by then, the first push to the product page and later pushes: until
+// the pushed page shows (its own first render) and until its content shows.
 // It prints one table of medians against the targets and never fails on them:
-// it is a benchmark, not a test.
+// it is a benchmark, not a test. With --lighthouse it also runs Lighthouse's
+// mobile preset over the built pages (scripts/lighthouse.mjs) and prints their
+// scores against the targets and the audits that failed.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { readFileSync, existsSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
 
+// `--lighthouse` adds a Lighthouse run over the built pages; `--lighthouse-only` runs just that.
+const ARGS = process.argv.slice(2)
+const LIGHTHOUSE_ONLY = ARGS.includes('--lighthouse-only')
+const LIGHTHOUSE = LIGHTHOUSE_ONLY || ARGS.includes('--lighthouse')
+// Home, the product page, the category page and the personal centre, where built.
+const LIGHTHOUSE_PAGES = ['/pages/index/index', '/pages/goods_details/index?id=1', '/pages/goods_cate/goods_cate', '/pages/user/index']
+
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PUSHES = 5
+/** The pause on the first page before the first push. */
+const SETTLE_MS = 2500
 const THROTTLE = 4
 const PORT = Number(process.env.BENCH_PORT) || 4453
 const ROOT = resolve('.bench')
@@ -25,6 +38,8 @@ const EMPTY_SRC = join(ROOT, 'empty-src')
 const EMPTY_OUT = join(ROOT, 'empty')
 const DEMO_ENTRY = 'demo/browser.ts'
 const PUSH_PATH = '/pages/goods_details/index'
+// The product page's sections appear once its product has arrived.
+const PUSH_CONTENT = '.goods-details__section'
 const TARGET = { paintRatio: 1.5, firstPush: 300, laterPush: 100 }
 
 function log(msg) {
@@ -80,6 +95,29 @@ const TYPES = {
   '.ttf': 'font/ttf',
 }
 
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
+const gzCache = new Map()
+function gzipped(file, body) {
+  const key = file + (hideSplash ? '' : '#shipped')
+  if (!gzCache.has(key)) gzCache.set(key, gzipSync(body, { level: 6 }))
+  return gzCache.get(key)
+}
+
+/** The timed starts hide the boot splash; Lighthouse sees the page as shipped. */
+let hideSplash = true
+
+/** A port the system has free, for Chromium's debugging port. */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createNetServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => ok(port))
+    })
+  })
+}
+
 /** /empty/... serves the empty page, everything else the app build. */
 function serve() {
   const server = createServer((req, res) => {
@@ -95,10 +133,16 @@ function serve() {
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     let body = readFileSync(file)
     // The boot splash paints before any page: hidden, the largest paint is the first page's own.
-    if (root === APP_OUT && extname(file) === '.html') body = String(body).replace('</head>', '<style>.boot-splash { visibility: hidden }</style></head>')
+    if (hideSplash && root === APP_OUT && extname(file) === '.html') body = Buffer.from(String(body).replace('</head>', '<style>.boot-splash { visibility: hidden }</style></head>'))
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }
+    // Text goes out compressed, as any static host sends it.
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = gzipped(file, body)
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers)
     res.end(body)
   })
   return new Promise((ok, fail) => {
@@ -146,23 +190,40 @@ async function emptyStart(browser, base) {
   return lcp
 }
 
-/** Pushes a page through the host and resolves with the ms until it has mounted and painted. */
+/**
+ * Pushes a page through the host and resolves with the ms until the page has
+ * mounted and painted (its own first render: bar, tabs, loading state), and the
+ * ms until its content, drawn from the demo storefront's replies, has painted.
+ */
 function pushPage(page, path) {
   return page.evaluate(
-    (path) =>
+    ({ path, content }) =>
       new Promise((done) => {
         const t0 = performance.now()
+        let shown = 0
         window.__host.navigateTo(path)
+        // The next frame's own work: its animation frame, then its style and layout
+        // (read here so they count; the paint follows at once in the same frame).
+        // Tasks the demo storefront has queued meanwhile are not the page's.
+        const painted = (fn) =>
+          requestAnimationFrame(() => {
+            document.body.getBoundingClientRect()
+            fn(performance.now() - t0)
+          })
         const check = () => {
           const frames = document.querySelectorAll('.page-frame')
           const top = frames[frames.length - 1]
-          if (top && top.dataset.page === path.split('?')[0] && top.dataset.ready) {
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
-          } else requestAnimationFrame(check)
+          const mine = top && top.dataset.page === path.split('?')[0]
+          if (mine && top.dataset.ready && !shown) {
+            shown = -1
+            painted((ms) => (shown = ms))
+          }
+          if (mine && shown > 0 && top.querySelector(content)) painted((ms) => done({ shown, content: ms }))
+          else requestAnimationFrame(check)
         }
         check()
       }),
-    path,
+    { path, content: PUSH_CONTENT },
   )
 }
 
@@ -201,9 +262,10 @@ async function appStart(browser, base, demo) {
     all += gz
     if (demo.has(new URL(s.url).pathname.replace(/^\//, ''))) demoBytes += gz
   }
-  // Let the after-first-paint work and the demo storefront (a service worker) settle before pushing.
+  // Let the after-first-paint work and the demo storefront (a service worker) settle
+  // before pushing, as a shopper looks at the first page for a moment before a tap.
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 })
-  await page.waitForTimeout(1000)
+  await page.waitForTimeout(SETTLE_MS)
   const first = await pushPage(page, PUSH_PATH + '?id=1')
   const later = []
   for (let i = 0; i < PUSHES; i++) {
@@ -211,7 +273,16 @@ async function appStart(browser, base, demo) {
     later.push(await pushPage(page, PUSH_PATH + '?id=1'))
   }
   await context.close()
-  return { lcp, all, demo: demoBytes, app: all - demoBytes, first, later: stats(later).median }
+  return {
+    lcp,
+    all,
+    demo: demoBytes,
+    app: all - demoBytes,
+    first: first.shown,
+    firstContent: first.content,
+    later: stats(later.map((p) => p.shown)).median,
+    laterContent: stats(later.map((p) => p.content)).median,
+  }
 }
 
 function stats(values) {
@@ -234,6 +305,44 @@ async function main() {
   const demo = demoFiles()
   const server = await serve()
   const base = `http://127.0.0.1:${PORT}/`
+  try {
+    if (!LIGHTHOUSE_ONLY) await timed(base, demo)
+    if (LIGHTHOUSE) await lighthouseReport(base)
+  } finally {
+    server.close()
+  }
+}
+
+/** A page file exists for the route: the page is built (the host shows the others as a placeholder). */
+function built(path) {
+  return existsSync(join('src', path.split('?')[0] + '.vue'))
+}
+
+async function lighthouseReport(base) {
+  const { runLighthouse, CATEGORIES, LIGHTHOUSE_TARGET } = await import('./lighthouse.mjs')
+  const pages = LIGHTHOUSE_PAGES.filter(built)
+  const skipped = LIGHTHOUSE_PAGES.filter((p) => !built(p))
+  log(`Lighthouse over ${pages.length} pages ...`)
+  hideSplash = false
+  const results = await runLighthouse(base, pages, await freePort(), ROOT)
+  const head = ['page', ...CATEGORIES.map((c) => `${c} (≥ ${LIGHTHOUSE_TARGET[c]})`)]
+  const rows = results.map((r) => [r.path, ...CATEGORIES.map((c) => String(r.scores[c]) + (r.scores[c] >= LIGHTHOUSE_TARGET[c] ? '' : ' ✗'))])
+  const width = head.map((_, i) => Math.max(...[head, ...rows].map((row) => String(row[i]).length)))
+  const line = (r) => '| ' + r.map((c, i) => String(c).padEnd(width[i])).join(' | ') + ' |'
+  console.log(`\nLighthouse ${'(mobile preset)'}\n`)
+  console.log([line(head), '|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...rows.map(line)].join('\n'))
+  if (skipped.length) console.log('\nnot built, not measured: ' + skipped.join(', '))
+  for (const r of results) {
+    if (r.runtimeError) console.log(`\n${r.path}: ${r.runtimeError}`)
+    for (const c of CATEGORIES) {
+      for (const f of r.findings[c]) {
+        console.log(`${r.path} [${c}] ${f.title}${f.value ? ' (' + f.value + ')' : ''}${f.items.length ? ': ' + f.items.join(' | ') : ''}`)
+      }
+    }
+  }
+}
+
+async function timed(base, demo) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   const empty = []
   const runs = []
@@ -244,13 +353,12 @@ async function main() {
       log(
         `run ${i}/${RUNS}: empty page ${empty[i - 1].toFixed(0)} ms, first page ${r.lcp.toFixed(0)} ms, ` +
           `JS ${(r.all / 1024).toFixed(1)} KB gz (app ${(r.app / 1024).toFixed(1)}, demo ${(r.demo / 1024).toFixed(1)}), ` +
-          `first push ${r.first.toFixed(0)} ms, later pushes ${r.later.toFixed(0)} ms`,
+          `first push ${r.first.toFixed(0)} ms (content ${r.firstContent.toFixed(0)}), later pushes ${r.later.toFixed(0)} ms (content ${r.laterContent.toFixed(0)})`,
       )
       runs.push(r)
     }
   } finally {
     await browser.close()
-    server.close()
   }
   const ms = (n) => n.toFixed(0) + ' ms'
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
@@ -269,8 +377,10 @@ async function main() {
       row('JS before first paint, app (gz)', runs.map((r) => r.app), kb, '—'),
       row('JS before first paint, demo storefront (gz)', runs.map((r) => r.demo), kb, 'not shipped with a server'),
       row('JS before first paint, all (gz)', runs.map((r) => r.all), kb, '—'),
-      row('first push to the product page', runs.map((r) => r.first), ms, `≤ ${TARGET.firstPush} ms`),
-      row(`later pushes (median of ${PUSHES})`, runs.map((r) => r.later), ms, `≤ ${TARGET.laterPush} ms`),
+      row('first push to the product page: page shown', runs.map((r) => r.first), ms, `≤ ${TARGET.firstPush} ms`),
+      row('first push: its content shown', runs.map((r) => r.firstContent), ms, 'with the demo replies'),
+      row(`later pushes (median of ${PUSHES}): page shown`, runs.map((r) => r.later), ms, `≤ ${TARGET.laterPush} ms`),
+      row('later pushes: content shown', runs.map((r) => r.laterContent), ms, 'with the demo replies'),
     ]),
   )
 }

@@ -12,11 +12,15 @@ import { HOME_PAGE } from '@/utils/links'
 import { DEMO_MODE } from '@/config/app'
 import GuidePage from '@/pages/guide/index.vue'
 import * as router from '@/platform/router'
+import { warmPages } from '@/platform/router/prefetch'
 
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
   else setTimeout(fn, 200)
 }
+
+/** How long after the first paint the likely next pages start warming. */
+const WARM_AFTER = 1000
 
 /** Should the first page fail to appear, the work waiting for its paint runs after this. */
 const FIRST_PAINT_LIMIT = 3000
@@ -68,6 +72,9 @@ export function installApp(mount: () => void): void {
   afterFirstPaint(installHistory)
   // Nearly every page shows a toast or a spinner: the kit loads while the shopper looks.
   afterFirstPaint(() => whenIdle(() => void loadUiKit()))
+  // The pages most likely opened next fetch their code while the shopper looks,
+  // once the first page has had its own replies drawn.
+  afterFirstPaint(() => setTimeout(() => void warmPages(), WARM_AFTER))
   if (DEMO_MODE && typeof window !== 'undefined') {
     // The demo build lets browser journeys drive and read the page host.
     ;(window as unknown as { __host: typeof router }).__host = router

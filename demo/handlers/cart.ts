@@ -6,11 +6,13 @@
  */
 import { http } from 'msw'
 import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
+import { cartPromotionTips } from '../seed/home'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { catalogue, findProduct, totalStock, variantByUnique, type DemoProduct } from '../seed/catalogue'
 import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
 import { cartListReply } from './cartPage'
+import { liveCartAdd } from './live'
 
 type Body = Record<string, unknown>
 
@@ -40,7 +42,7 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
   const p = findProduct(l.product_id)
   const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
   const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
-  const price = offer?.price ?? v?.price ?? '0.00'
+  const price = l.live_price ?? offer?.price ?? v?.price ?? '0.00'
   // A product taken off sale lapses; a variant sold out stays among the valid lines, to be chosen again.
   const onSale = !!p
   const available = !!p && !!v && v.stock > 0
@@ -56,6 +58,8 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
     truePrice: price,
     newcomer_id: l.newcomer_id ?? 0,
     discount_id: l.discount_id ?? 0,
+    // A live-room line lapses an hour after it was put in the cart.
+    ...(l.live_product_id !== undefined ? { live_product_id: l.live_product_id, end_time: Math.floor(l.add_time / 1000) + 3600 } : {}),
     productInfo: {
       id: l.product_id,
       store_name: p?.store_name ?? l.store_name ?? '',
@@ -73,7 +77,7 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
 function addPieces(uid: number, p: DemoProduct, unique: string, num: number): { line?: DemoCartLine; error?: string } {
   const v = variantByUnique(p, unique)
   if (!v) return { error: '請選擇有效的商品規格' }
-  const line = linesOf(uid).find((l) => l.product_id === p.id && l.product_attr_unique === unique && l.newcomer_id === undefined && l.discount_id === undefined)
+  const line = linesOf(uid).find((l) => l.product_id === p.id && l.product_attr_unique === unique && l.newcomer_id === undefined && l.discount_id === undefined && l.live_product_id === undefined)
   const total = (line?.cart_num ?? 0) + num
   if (total > v.stock) return { error: v.stock > 0 ? '該商品庫存不足' + total + '件' : '該商品已售罄' }
   if (line) {
@@ -108,6 +112,9 @@ export const handlers = [
       const lines = made.map((l) => addLine(l))
       return ok({ cartId: lines.map((l) => l.id).join(',') })
     }
+
+    // A product bought in a live room keeps its live price and quota.
+    if (b.liveProductId !== undefined && b.liveProductId !== null && b.liveProductId !== '') return liveCartAdd(user.uid, b)
 
     const p = findProduct(String(b.productId ?? ''))
     if (!p) return fail('商品不存在或已下架')
@@ -185,6 +192,8 @@ export const handlers = [
   http.get(api('cart/list'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
+    // The home banner's cart-promotion tip asks with index=true.
+    if (new URL(request.url).searchParams.get('index') === 'true') return ok(cartPromotionTips(user.uid))
     return ok(cartListReply(user.uid, new URL(request.url).searchParams.get('status')))
   }),
 ]

@@ -3,11 +3,85 @@
  * count and the like report. Who a member is comes from the bearer token and
  * room ownership, never from the query.
  */
-import { http } from 'msw'
-import type { ImLogin, LiveRoom } from '@/types/live'
+import { http, HttpResponse } from 'msw'
+import QRCode from 'qrcode'
+import { OPEN_PATHS as PRODUCT_PATHS } from '@/api/product'
+import type { ImLogin, LiveRoom, LiveSaleProduct } from '@/types/live'
+import type { ProductValueMap } from '@/types/product'
 import { api, ok, fail } from '../envelope'
 import { userOf } from '../db'
-import { addCounts, roomOf, STREAM_PATH, type DemoRoom } from '../seed/live'
+import { addCounts, liveSaleOf, liveState, roomOf, STREAM_PATH, type DemoLiveSale, type DemoRoom } from '../seed/live'
+import { findProduct, productAttrOf, productValueOf, storeInfoOf, variantByUnique } from '../seed/catalogue'
+import { addLine, linesOf } from '../seed/cart'
+import { detailExtras } from '../seed/productExtras'
+
+const CART_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M6 8h6l5 22h20l4-15H14" fill="none" stroke="#e93323" stroke-width="3" stroke-linejoin="round"/>' +
+  '<circle cx="19" cy="38" r="3" fill="#e93323"/><circle cx="34" cy="38" r="3" fill="#e93323"/></svg>'
+
+/** A live-sale product's variants at the live price, with the quota left of each. */
+function liveValues(s: DemoLiveSale): ProductValueMap {
+  const p = findProduct(s.product_id)
+  if (!p || !p.attrs.length) return {}
+  const map = productValueOf(p)
+  for (const [key, v] of Object.entries(map)) {
+    const quota = s.quotas[key] ?? 0
+    map[key] = { ...v, price: s.prices[key] ?? v.price, ot_price: v.price, quota, quota_show: quota, product_stock: Number(v.stock) || 0 }
+  }
+  return map
+}
+
+function liveInfo(s: DemoLiveSale, request: Request): LiveSaleProduct {
+  const p = findProduct(s.product_id)!
+  const base = storeInfoOf(p)
+  const single = !p.attrs.length
+  const quota = single ? (s.quotas[''] ?? 0) : Object.values(s.quotas).reduce((a, b) => a + b, 0)
+  const extras = detailExtras(p.id, request).storeInfo as { userCollect?: boolean }
+  return {
+    ...base,
+    id: s.id,
+    product_id: p.id,
+    title: s.title,
+    store_name: s.title,
+    images: base.slider_image,
+    price: Object.values(s.prices)[0] ?? base.price,
+    ot_price: p.price,
+    total: 120 + s.id,
+    quota,
+    quota_show: quota,
+    product_stock: Number(base.stock) || 0,
+    num: s.num,
+    once_num: s.once_num,
+    live_id: s.live_id,
+    code_base: '/demo-server/api/live/qrcode/' + s.live_id,
+    no_alone_buy: s.no_alone_buy,
+    userCollect: !!extras?.userCollect,
+  }
+}
+
+/** Puts a live-sale product in the shopper's cart: within its quota and limits, at the live price. */
+export function liveCartAdd(uid: number, b: Record<string, unknown>): Response {
+  const s = liveSaleOf(b.liveProductId)
+  const p = s && findProduct(s.product_id)
+  if (!s || !p || String(b.productId ?? '') !== String(p.id)) return fail('直播商品不存在')
+  const num = Number(b.cartNum)
+  if (!Number.isInteger(num) || num < 1) return fail('請輸入正確的購買數量')
+  const unique = !p.attrs.length && !b.uniqueId ? p.unique : String(b.uniqueId ?? '')
+  const v = variantByUnique(p, unique)
+  if (!v) return fail('請選擇有效的商品規格')
+  const quota = s.quotas[v.key] ?? 0
+  const line = linesOf(uid).find((l) => l.live_product_id === s.id && l.product_attr_unique === unique)
+  const total = (line?.cart_num ?? 0) + num
+  if (s.once_num > 0 && num > s.once_num) return fail('每次最多購買' + s.once_num + '件')
+  if (total > quota) return fail('直播限量不足')
+  if (total > v.stock) return fail('該商品庫存不足' + total + '件')
+  if (line) {
+    line.cart_num = total
+    return ok({ cartId: line.id })
+  }
+  const made = addLine({ uid, product_id: p.id, product_attr_unique: unique, cart_num: num, is_new: false, live_product_id: s.id, live_price: s.prices[v.key] ?? v.price })
+  return ok({ cartId: made.id })
+}
 
 /** The most likes one report may add. */
 const MAX_LIKES = 1000
@@ -22,6 +96,67 @@ function nonce(): string {
 }
 
 export const handlers = [
+  http.get(api('live/product/:id'), ({ params, request }) => {
+    const q = new URL(request.url).searchParams
+    if (!roomOf(String(params.id))) return fail('直播間不存在')
+    const rows = String(params.id) === '1' ? liveState.rows : []
+    const limit = Math.max(1, Number(q.get('limit')) || 20)
+    const page = Math.max(1, Number(q.get('page')) || 1)
+    return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
+  }),
+
+  // Live-sale variants; the other modes are the catalogue's.
+  http.get(api(PRODUCT_PATHS.getAttr + ':id/6'), ({ params }) => {
+    const s = liveSaleOf(params.id)
+    const p = s && findProduct(s.product_id)
+    if (!s || !p) return fail('直播商品不存在')
+    const info = storeInfoOf(p)
+    const single = !p.attrs.length
+    const quota = s.quotas[''] ?? 0
+    return ok({
+      productAttr: productAttrOf(p),
+      productValue: liveValues(s),
+      storeInfo: { ...info, id: s.id, title: s.title, price: Object.values(s.prices)[0] ?? info.price, ot_price: p.price, num: s.num, once_num: s.once_num, ...(single ? { quota, quota_show: quota, product_stock: info.stock } : {}) },
+    })
+  }),
+
+  http.get(api('live/productDetail/:id'), ({ params, request }) => {
+    const s = liveSaleOf(params.id)
+    if (!s || !findProduct(s.product_id)) return fail('直播商品不存在')
+    const p = findProduct(s.product_id)!
+    const extras = detailExtras(p.id, request)
+    return ok({
+      storeInfo: liveInfo(s, request),
+      productAttr: productAttrOf(p),
+      productValue: liveValues(s),
+      reply: extras.reply,
+      replyCount: extras.replyCount,
+      replyChance: extras.replyChance,
+    })
+  }),
+
+  http.get(api('live/qrcode/:id'), async ({ params, request }) => {
+    const link = new URL('/#/pages/live/player/index?id=' + encodeURIComponent(String(params.id)), request.url).href
+    const svg = await QRCode.toString(link, { type: 'svg', margin: 1, width: 300 })
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+  }),
+
+  // The host asks to start or stop explaining a product; the room hears it from the server.
+  http.post(api('live/productExplain'), async ({ request }) => {
+    const user = userOf(request)
+    const b = (await request.json().catch(() => ({}))) as { id?: unknown; product_id?: unknown; is_popup?: unknown }
+    const r = roomOf(String(b.id ?? ''))
+    if (!r) return fail('直播間不存在')
+    if (!user || user.uid !== r.uid) return fail('您不是當前直播間主播')
+    const row = liveState.rows.find((x) => String(x.live_goods_id) === String(b.product_id ?? ''))
+    if (!row) return fail('直播商品不存在')
+    const on = Number(b.is_popup) === 1
+    liveState.rows = liveState.rows.map((x) => ({ ...x, is_popup: on && x === row ? 1 : on ? 0 : x.is_popup && x !== row ? 1 : 0 }))
+    return ok([], on ? '講解成功' : '已取消講解')
+  }),
+
+  http.get('*/demo-server/short_video_img/statics/images/cart.png', () => new HttpResponse(CART_ICON, { headers: { 'Content-Type': 'image/svg+xml' } })),
+
   http.get(api('live/getLiveRoom'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const r = roomOf(q.get('id'))

@@ -88,6 +88,10 @@ export const handlers = [
     const keyword = (q.get('keyword') ?? '').trim()
     const news = q.get('news') === '1'
     const promotionsId = Number(q.get('promotions_id') ?? 0) || 0
+    // The home product block: hand-picked ids (all of them, in that order), or a category's top products.
+    const ids = (q.get('ids') ?? '').split(',').filter(Boolean).map(Number)
+    if (ids.length) return ok(cards(ids.map((id) => findProduct(id)).filter((p): p is DemoProduct => !!p), request))
+    const selectId = Number(q.get('selectId') ?? 0) || 0
     const band = PRICE_BANDS[Number(q.get('price_range') ?? 0) || 0]
     const uid = uidOf(request)
     if (keyword && uid !== undefined && (q.get('page') ?? '1') === '1') noteKeyword(uid, keyword)
@@ -96,6 +100,7 @@ export const handlers = [
     let rows = catalogue.products.filter(
       (p) =>
         (!cid || p.cid === cid) &&
+        (!selectId || p.cid === selectId || p.sid === selectId) &&
         (!sid || p.sid === sid) &&
         (!keyword || p.store_name.includes(keyword)) &&
         (!news || p.is_new) &&

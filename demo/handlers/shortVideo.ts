@@ -21,7 +21,7 @@ function origin(request: Request): string {
   return new URL(request.url).origin
 }
 
-function videoRow(request: Request, v: DemoVideo, user?: DemoUser) {
+export function videoRow(request: Request, v: DemoVideo, user?: DemoUser) {
   const base = origin(request) + '/demo-server/short_video_img/'
   return {
     id: v.id,

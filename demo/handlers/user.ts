@@ -3,6 +3,7 @@ import { api, ok, fail, lapsed } from '../envelope'
 import { db, newToken, userOf } from '../db'
 import { unreadOf } from '../seed/kefu'
 import { centre } from '../seed/centre'
+import { commissionFigures } from '../seed/recharge'
 
 /** Login lifetime the demo hands out: seven days. */
 const TOKEN_SECONDS = 7 * 24 * 3600
@@ -28,7 +29,8 @@ export const handlers = [
   http.get(api('user'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
-    // The personal centre's fields (membership, counters, switches) sit in its own seed.
-    return ok({ ...centre.profile, ...publicUser(user) })
+    // The personal centre's fields (membership, counters, switches) sit in its own
+    // seed, the commission that may go into the balance in the recharge seed.
+    return ok({ ...centre.profile, ...commissionFigures(user.uid), ...publicUser(user) })
   }),
 ]

@@ -17,6 +17,9 @@ export interface DemoCartLine {
   newcomer_id?: number
   /** The package offer the line belongs to. */
   discount_id?: number
+  /** The live-sale product the line was bought as, and its live price. */
+  live_product_id?: number
+  live_price?: string
   add_time: number
   /** What the line showed when its product was still on sale. */
   store_name?: string

@@ -3,8 +3,9 @@
  * the host's stream is down, one not started and one ended. Likes and views
  * are shared by the tabs of one browser, so two tabs watching see one count.
  */
-import type { LiveRoom } from '@/types/live'
+import type { ExplainedProduct, LiveProductRow, LiveRoom } from '@/types/live'
 import { registerSeed } from '../db'
+import { findProduct } from './catalogue'
 import { MERCHANT_USER } from '../staff'
 
 /** The rooms' host: the demo's merchant staff login. */
@@ -49,16 +50,97 @@ function room(id: number, name: string, status: number, streamed: boolean, extra
   }
 }
 
-function seedRooms(): DemoRoom[] {
+/** A live-sale product: a catalogue product sold in one room at the live price, within a quota per variant. */
+export interface DemoLiveSale {
+  id: number
+  live_id: number
+  product_id: number
+  title: string
+  /** The live price of each variant key ("" for a product without attributes). */
+  prices: Record<string, string>
+  /** What is left of the live quota, per variant key. */
+  quotas: Record<string, number>
+  /** Per order and per purchase; 0 none. */
+  num: number
+  once_num: number
+  is_show_price: number
+  show_price_title: string
+  no_alone_buy: number
+}
+
+function liveSales(): DemoLiveSale[] {
   return [
-    room(1, '觀塘鮮果直播間', 2, true, { like_num: 128, see_user_num: 56 }),
+    { id: 201, live_id: 1, product_id: 32, title: '【直播價】日本拉麵 5包裝', prices: { '': '19.90' }, quotas: { '': 10 }, num: 0, once_num: 2, is_show_price: 1, show_price_title: '', no_alone_buy: 0 },
+    { id: 202, live_id: 1, product_id: 4, title: '【直播價】日本富士蘋果', prices: { '4個裝': '30.00', '8個裝': '58.00', '12個裝': '88.00' }, quotas: { '4個裝': 5, '8個裝': 3, '12個裝': 0 }, num: 5, once_num: 3, is_show_price: 1, show_price_title: '', no_alone_buy: 0 },
+    { id: 203, live_id: 1, product_id: 8, title: '【直播價】急凍越南虎蝦', prices: { '6隻裝': '55.00', '12隻裝': '99.00' }, quotas: { '6隻裝': 0, '12隻裝': 0 }, num: 0, once_num: 0, is_show_price: 1, show_price_title: '', no_alone_buy: 1 },
+    { id: 205, live_id: 1, product_id: 5, title: '【直播價】泰國金枕榴槤', prices: { '中,原個': '150.00', '中,去殼': '168.00', '大,原個': '218.00' }, quotas: { '中,原個': 0, '中,去殼': 3, '大,原個': 2 }, num: 0, once_num: 0, is_show_price: 1, show_price_title: '', no_alone_buy: 0 },
+    { id: 204, live_id: 1, product_id: 16, title: '【直播價】本地荔枝', prices: { '': '29.00' }, quotas: { '': 20 }, num: 0, once_num: 0, is_show_price: 0, show_price_title: '稍後開價', no_alone_buy: 0 },
+  ]
+}
+
+/** The catalogue products room 1 sells at their own price. */
+const ROOM_CATALOGUE = [1, 2, 7, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26]
+
+const quotaLeft = (s: DemoLiveSale): number => Object.values(s.quotas).reduce((a, b) => a + b, 0)
+
+function roomRows(sales: DemoLiveSale[]): LiveProductRow[] {
+  const rows: LiveProductRow[] = sales.map((s, i) => {
+    const p = findProduct(s.product_id)
+    const prices = Object.values(s.prices)
+    return {
+      live_goods_id: s.id,
+      type: 2,
+      image: '/static/images/products/p' + s.product_id + '.svg',
+      store_name: s.title,
+      title: s.title,
+      price: prices[0] ?? '0',
+      ot_price: p?.price ?? '0',
+      is_show_price: s.is_show_price,
+      show_price_title: s.show_price_title,
+      spec_type: p?.attrs.length ? 1 : 0,
+      attr_num: prices.length,
+      quota: quotaLeft(s),
+      is_popup: i === 0 ? 1 : 0,
+      live_sort: i + 1,
+    }
+  })
+  for (const id of ROOM_CATALOGUE) {
+    const p = findProduct(id)
+    if (!p) continue
+    const stock = p.attrs.length ? Object.values(p.variants).reduce((a, v) => a + v.stock, 0) : p.stock
+    rows.push({
+      live_goods_id: p.id,
+      type: 1,
+      image: '/static/images/products/p' + p.id + '.svg',
+      store_name: p.store_name,
+      price: p.price,
+      ot_price: p.ot_price,
+      is_show_price: 1,
+      show_price_title: '',
+      spec_type: p.attrs.length ? 1 : 0,
+      attr_num: p.attrs[0]?.values.length ?? 1,
+      quota: stock,
+      is_popup: 0,
+      live_sort: 0,
+    })
+  }
+  return rows
+}
+
+function explained(row: LiveProductRow): ExplainedProduct {
+  return { id: row.live_goods_id, product_type: row.type, image: row.image, store_name: row.store_name, price: row.price, is_show_price: row.is_show_price, show_price_title: row.show_price_title, status: 1, is_show: true }
+}
+
+function seedRooms(rows: LiveProductRow[]): DemoRoom[] {
+  return [
+    room(1, '觀塘鮮果直播間', 2, true, { like_num: 128, see_user_num: 56, store_ids: '1,2', product_count: rows.length, productInfo: explained(rows[0]) }),
     room(2, '觀塘海味直播間', 2, false),
     room(3, '週末街市直播', 1, false),
     room(4, '上週生鮮特賣', 3, false, { ended: true }),
   ]
 }
 
-export const liveState = { rooms: seedRooms() }
+export const liveState: { rooms: DemoRoom[]; sales: DemoLiveSale[]; rows: LiveProductRow[] } = { rooms: [], sales: [], rows: [] }
 
 // Tabs of one browser share the counts; the tests keep theirs in memory.
 const SHARED_KEY = 'demo-live-counts'
@@ -92,6 +174,14 @@ export function addCounts(r: DemoRoom, likes: number, views: number): void {
   localStorage.setItem(SHARED_KEY, JSON.stringify(all))
 }
 
+export function liveSaleOf(id: unknown): DemoLiveSale | undefined {
+  return liveState.sales.find((s) => String(s.id) === String(id ?? ''))
+}
+
 registerSeed('live', () => {
-  liveState.rooms = seedRooms()
+  const sales = liveSales()
+  const rows = roomRows(sales)
+  liveState.sales = sales
+  liveState.rows = rows
+  liveState.rooms = seedRooms(rows)
 })

@@ -6,6 +6,7 @@
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { ActivityProductDetail, CombinationDetail, CombinationRow, PinkCancelNotice, PinkJoinResult, PinkOrder, PinkOrderCreated, PinkOrderRow, PinkSumReward, PinkTip, ReceiveIndex, SocialCard, SocialCouponResult, SocialIndex, SocialLogRow, SocialSpecialTip, SpecialIndex, SpecialProduct } from '@/types/activity'
+import type { BargainItem } from '@/types/diy'
 import type { ImLogin, LiveProductDetail, LiveProductPage, LiveRoom, LiveSeeNum } from '@/types/live'
 import { body, seg, stampStore, storedPointId, type Id, type ListQuery, type PageQuery } from './shared'
 
@@ -106,8 +107,8 @@ export function seckillCode(id: Id, params: Record<string, unknown> = {}): Promi
   return request.get(OPEN_PATHS.seckillCode + seg(id), params)
 }
 
-export function getBargainList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(OPEN_PATHS.getBargainList, body(params), { noAuth: true })
+export function getBargainList(params: PageQuery): Promise<Envelope<BargainItem[]>> {
+  return request.get<BargainItem[]>(OPEN_PATHS.getBargainList, body(params), { noAuth: true })
 }
 
 export function getBargainPosterData(id: Id): Promise<Envelope<unknown>> {

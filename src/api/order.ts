@@ -1,7 +1,7 @@
 /** Order family: the cart, checkout, orders and after-sales. */
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
-import type { CartListReply, CartPromotionTip, ExpressReply, OrderAgainReply, OrderComputedReply, OrderConfirmReply, OrderCounters, OrderCreateReply, OrderInfo, OrderProductReply, PaySwitches, RefundQuote, RefundRecord, ReturnLife, VcartList } from '@/types/order'
+import type { CartListReply, CartPromotionTip, ExpressReply, OrderAgainReply, OrderComputedReply, OrderConfirmReply, OrderCounters, OrderCreateReply, OrderInfo, OfflinePayConfig, OfflinePayReply, OrderProductReply, RefundQuote, RefundRecord, ReturnLife, VcartList } from '@/types/order'
 import type { CartCount } from '@/types/cart'
 import type { CouponItem } from '@/types/coupon'
 import { body, seg, stampStore, storedPosition, type Id, type PageQuery } from './shared'
@@ -28,6 +28,7 @@ export const OPEN_PATHS = {
   orderDel: 'order/del',
   ordeRefundReason: 'order/refund/reason',
   orderInvoiceDetail: 'order/invoice_detail/',
+  offlinePay: 'order/offline_pay',
   orderOfflinePayType: 'order/offline_pay_type',
   orderPay: 'order/pay',
   orderProduct: 'order/product',
@@ -149,9 +150,17 @@ export function payCardSuccess(orderId: Id): Promise<Envelope<unknown>> {
   return request.post('order/payCardSuccess', { orderId })
 }
 
-/** The web payment switches read by the SVIP page. */
-export function orderOfflinePayType(): Promise<Envelope<PaySwitches>> {
-  return request.get<PaySwitches>(OPEN_PATHS.orderOfflinePayType)
+/** The web payment switches read by the SVIP page and the offline payment form. */
+export function orderOfflinePayType(): Promise<Envelope<OfflinePayConfig>> {
+  return request.get<OfflinePayConfig>(OPEN_PATHS.orderOfflinePayType)
+}
+
+/**
+ * Pays the shop an amount outside any order, by balance ("yue") or WeChat Pay
+ * ("weixin"); the reply names the payment path as order creation's does.
+ */
+export function offlinePay(data: { money: number; method: string }): Promise<Envelope<OfflinePayReply>> {
+  return request.post<OfflinePayReply>(OPEN_PATHS.offlinePay, body(data))
 }
 
 // ---- orders ----
@@ -264,6 +273,7 @@ export const orderApi = {
   getRefundOrderDetail,
   getRefundOrderLst,
   getResetCart,
+  offlinePay,
   orderAgain,
   orderCancel,
   orderComment,

@@ -10,6 +10,8 @@ import type { Article, CouponWindow, SearchHistory } from '@/types/content'
 import type { LiveRoom } from '@/types/live'
 import type { CouponItem, CouponsPage } from '@/types/coupon'
 import type { OpenAdv } from '@/types/settings'
+import type { DiyLayout } from '@/types/diy'
+import type { NewcomerOffer } from '@/types/catalogue'
 import { body, seg, type Id, type PageQuery } from './shared'
 
 /**
@@ -78,13 +80,13 @@ export function getOpenAdv(): Promise<Envelope<OpenAdv>> {
 }
 
 /** A page layout: the home page asks id 0 with {new: true, store_id}. */
-export function getDiy(id: Id, params: { new?: boolean; store_id?: Id } = {}): Promise<Envelope<unknown>> {
-  return request.get(P.getDiy + seg(id), body(params), open)
+export function getDiy(id: Id, params: { new?: boolean; store_id?: Id } = {}): Promise<Envelope<DiyLayout>> {
+  return request.get<DiyLayout>(P.getDiy + seg(id), body(params), open)
 }
 
 /** The home block's newcomer offers; not the product family's newcomer-page list. */
-export function newcomerListPublic(params: PageQuery & { priceOrder?: string; salesOrder?: string }): Promise<Envelope<unknown>> {
-  return request.get(P.newcomerList, body(params), open)
+export function newcomerListPublic(params: PageQuery & { priceOrder?: string; salesOrder?: string }): Promise<Envelope<NewcomerOffer[]>> {
+  return request.get<NewcomerOffer[]>(P.newcomerList, body(params), open)
 }
 
 export function getLiveList(params: PageQuery): Promise<Envelope<LiveRoom[]>> {

@@ -15,8 +15,8 @@ export function videoList(params: VideoListQuery): Promise<Envelope<ShortVideo[]
   return request.get<ShortVideo[]>('marketing/short_video/lst', params, { noAuth: true })
 }
 
-export function diyVideoList(params: ListQuery): Promise<Envelope<unknown>> {
-  return request.get('diy/video_list', params, { noAuth: true })
+export function diyVideoList(params: ListQuery): Promise<Envelope<ShortVideo[]>> {
+  return request.get<ShortVideo[]>('diy/video_list', params, { noAuth: true })
 }
 
 /** Like, collect or share a video; the path carries everything, no data goes with it. */

@@ -130,6 +130,8 @@ export interface NativeRuntime {
   restart(): void
   /** Hides the platform's own tab bar, when it draws one. */
   hideTabBar(): void
+  /** Quits the app; false when it could not. */
+  quit(): boolean
 }
 
 const browserRuntime: NativeRuntime = {
@@ -149,6 +151,8 @@ const browserRuntime: NativeRuntime = {
   hideTabBar() {
     // The browser build draws no tab bar of its own.
   },
+  // A web page cannot close the app it runs in.
+  quit: () => false,
 }
 
 let native: NativeRuntime = browserRuntime
@@ -214,6 +218,15 @@ export function hideTabBar(): void {
     native.hideTabBar()
   } catch {
     // nothing to hide
+  }
+}
+
+/** Quits the app; false when the platform could not (always, in a browser). */
+export function quitApp(): boolean {
+  try {
+    return native.quit() !== false
+  } catch {
+    return false
   }
 }
 

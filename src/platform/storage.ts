@@ -51,6 +51,12 @@ export interface StorageKeys extends CacheEntries {
   history_store_count: number
   last_address_id: number
   hotList: Array<{ val: string }>
+  /** Set after a community benefit claim: the home page reloads its special block once. */
+  reload_special: number | string
+  /** Milliseconds at which the home page's new-coupon window last opened. */
+  tagDate: number
+  /** Local date text on which the topic page's new-coupon window was last closed. */
+  oldDate: string
   comGoodsId: string | number
   /** The live viewer's visitor id, built once per device. */
   tourist_uid: string

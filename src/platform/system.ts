@@ -26,13 +26,22 @@ function detectPlatform(ua: string): { platform: string; system: string } {
   return { platform: 'web', system: 'web' }
 }
 
-export function getSystemInfoSync(): SystemInfo {
+/**
+ * The window's figures, read once and again after each window resize: reading
+ * the frame's width (and the window's height) makes the browser lay the page out
+ * at once, and pages read them while they are being built, when that costs most.
+ */
+let measured: SystemInfo | null = null
+// Registered as the module loads, before any reader's own resize listener.
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = null))
+
+function measure(): SystemInfo {
   const hasWindow = typeof window !== 'undefined'
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const { platform, system } = detectPlatform(ua)
   const frame = hasWindow ? document.getElementById('app') : null
   const width = frame?.clientWidth || (hasWindow ? window.innerWidth : 375)
-  const base: SystemInfo = {
+  return {
     platform,
     system,
     model: platform,
@@ -42,6 +51,15 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: hasWindow ? window.screen?.height ?? 812 : 812,
     statusBarHeight: 0,
     pixelRatio: hasWindow ? window.devicePixelRatio || 1 : 1,
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  let base = measured
+  if (!base) {
+    base = measure()
+    // A frame not laid out yet (0 wide) is read again next time.
+    if (typeof document !== 'undefined' && document.getElementById('app')?.clientWidth) measured = base
   }
   return { ...base, ...(override ?? {}) }
 }

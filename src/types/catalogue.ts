@@ -76,6 +76,8 @@ export interface ReplyConfig {
 export interface Category {
   id: number
   cate_name: string
+  /** A sub-category's picture. */
+  pic?: string
   children?: Category[]
 }
 

@@ -151,6 +151,14 @@ export interface PaySwitches {
   octopus_pay_status?: Flag
 }
 
+/** `orderOfflinePayType`: the pay switches, and for the offline payment form a member discount and a note. */
+export interface OfflinePayConfig extends PaySwitches {
+  /** A member discount amount, shown under the amount when set. */
+  payPrice?: Money
+  /** HTML shown under the offline payment form. */
+  alipayHtml?: string
+}
+
 export interface OrderPriceGroup {
   totalPrice: Money
   storePostage?: Money
@@ -232,6 +240,11 @@ export interface OrderCreateReply {
     /** Payment data of the chosen path: the platform's order information, a web page address, or a session id. */
     jsConfig?: string | Record<string, unknown>
   }
+}
+
+/** `offlinePay`: the payment path as order creation names it, and the shop's name for the result page. */
+export interface OfflinePayReply extends OrderCreateReply {
+  site_name?: string
 }
 
 /** The server's status object of an order or a refund. */

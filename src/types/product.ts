@@ -99,6 +99,8 @@ export interface ProductCard {
   promotions?: string[]
   activity?: CardActivity
   newcomer_id?: number
+  /** A coupon applies to the product. */
+  checkCoupon?: boolean
 }
 
 /** The variant being chosen (`productSelect`), as the selection popup reads it. */

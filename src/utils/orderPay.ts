@@ -211,14 +211,20 @@ export interface PayFlow {
   create(orderKey: string, body: object): Promise<PayEnd | null>
   /** Pays an existing order with a method; null when one is already running. */
   pay(orderId: string, payType: string): Promise<PayEnd | null>
+  /**
+   * Runs another server call whose reply names a payment path as order
+   * creation's does (an amount paid outside any order); null when one is
+   * already running.
+   */
+  send(start: () => Promise<Envelope<OrderCreateReply>>, loadingText?: string): Promise<PayEnd | null>
 }
 
 export function createPayFlow(host: PayHost): PayFlow {
   let running = false
-  async function run(start: () => Promise<Envelope<OrderCreateReply>>): Promise<PayEnd | null> {
+  async function run(start: () => Promise<Envelope<OrderCreateReply>>, loadingText = '訂單支付中'): Promise<PayEnd | null> {
     if (running) return null
     running = true
-    showLoading('訂單支付中')
+    showLoading(loadingText)
     try {
       let reply: Envelope<OrderCreateReply>
       try {
@@ -237,5 +243,6 @@ export function createPayFlow(host: PayHost): PayFlow {
     busy: () => running,
     create: (orderKey, body) => run(() => orderCreate(orderKey, body)),
     pay: (orderId, payType) => run(() => orderPay(orderId, payType)),
+    send: run,
   }
 }

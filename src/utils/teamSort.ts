@@ -1,5 +1,6 @@
 /**
- * The sort headers of the promoter team lists. Each header cycles through not
+ * The sort headers of the promoter team lists and the group leader's
+ * promotion detail. Each header cycles through not
  * sorted, descending and ascending; the list holds at most one header's phrase.
  *
  * The phrases go to the server exactly as written here and nowhere else: the
@@ -38,11 +39,20 @@ export const LEVEL_SORTS = {
   orders: header('orderCount DESC', 'orderCount ASC', '訂單排序'),
 } as const
 
-/** Every phrase the client may send as `sort` ("" for none). */
+/** The group leader's promotion detail: member name and joining time. */
+export const SPREAD_SORTS = {
+  nickname: header('nickname DESC', 'nickname ASC', '會員名稱'),
+  add_time: header('add_time DESC', 'add_time ASC', '加入時間'),
+} as const
+
+/** Every phrase the team lists may send as `sort` ("" for none). */
 export const SORT_PHRASES: readonly string[] = [
   '',
   ...[...Object.values(TEAM_SORTS), ...Object.values(LEVEL_SORTS)].flatMap((h) => [h.desc, h.asc]),
 ]
+
+/** Every phrase the promotion detail may send as `sort` ("" for none). */
+export const SPREAD_SORT_PHRASES: readonly string[] = ['', ...Object.values(SPREAD_SORTS).flatMap((h) => [h.desc, h.asc])]
 
 export const SORT_IMAGES: Record<SortState, string> = {
   none: '/static/images/sort2.png',

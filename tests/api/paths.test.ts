@@ -114,6 +114,7 @@ const orderRows: Row[] = [
   ['orderDel', () => order.orderDel('wx1'), 'POST', O.orderDel, LOGIN],
   ['ordeRefundReason', () => order.ordeRefundReason(), 'GET', O.ordeRefundReason, LOGIN],
   ['orderInvoiceDetail', () => order.orderInvoiceDetail('wx1'), 'GET', O.orderInvoiceDetail + 'wx1', LOGIN],
+  ['offlinePay', () => order.offlinePay({ money: 20, method: 'yue' }), 'POST', O.offlinePay, LOGIN],
   ['orderOfflinePayType', () => order.orderOfflinePayType(), 'GET', O.orderOfflinePayType, LOGIN],
   ['orderProduct', () => order.orderProduct('u1'), 'GET', O.orderProduct, LOGIN],
   ['orderRefundVerify', () => order.orderRefundVerify({ text: '', refund_reason_wap_explain: '', refund_reason_wap_img: '', uni: 'wx1' }), 'POST', O.orderRefundVerify, LOGIN],

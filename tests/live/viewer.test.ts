@@ -106,7 +106,7 @@ describe('entering', () => {
     expect(covered()).toBe(false)
     expect(el('.inputbox')?.textContent).toBe('聊一聊')
     expect(el('.liveroom-user')?.textContent).toContain('1人正在觀看 · 128讚')
-    expect(el('.badge')?.textContent).toBe('3')
+    expect(el('.badge')?.textContent).toBe('25')
     expect(getStorage('tourist_uid')).toMatch(/^\d+$/)
   })
 
@@ -221,7 +221,7 @@ describe('the host and the room', () => {
     await say(other, msg)
     await tick(3000)
     expect(covered()).toBe(false)
-    expect(el('.badge')?.textContent).toBe('3')
+    expect(el('.badge')?.textContent).toBe('25')
     expect(player.calls).toEqual(['start /static/demo/live.flv'])
   })
 

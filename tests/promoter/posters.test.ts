@@ -97,6 +97,8 @@ describe('invitation posters', () => {
     expect(d.urls).toEqual([])
     expect(draws()).toHaveLength(0)
     releaseCode()
+    // The real QR code module loads on first use; on a busy machine that takes a while.
+    await vi.waitFor(() => expect(draws()).toHaveLength(3), { timeout: 5000 })
     await settle()
     expect(d.urls.map((u) => new URL(u).pathname)).toEqual(['/bg/1.png', '/bg/2.png', '/bg/3.png'])
     expect(d.maxInFlight()).toBe(1)
@@ -120,6 +122,7 @@ describe('invitation posters', () => {
     fakeDownloads()
     answer('get', 'spread/msg', { spread: [], nickname: '陳小姐', site_name: '朗禾坊' })
     const hh = await open(PAGE, Page)
+    await vi.waitFor(() => expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1), { timeout: 5000 })
     expect(slots(hh)).toBe(0)
     expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1)
     expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)

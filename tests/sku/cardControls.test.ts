@@ -215,6 +215,22 @@ describe('userEvaluation', () => {
     expect(w.find('.user-evaluation__time').text()).toBe(shown)
   })
 
+  it.each([
+    [5, 5, '5星'],
+    ['3', 3, '3星'],
+    [4.5, 4, '4星'],
+    ['', 0, '0星'],
+    [9, 5, '5星'],
+  ])('star %s: %s lit, read out as %s', (star, lit, label) => {
+    const w = keep(mount(UserEvaluation, { props: { reply: [review({ star })] } }))
+    const stars = w.find('.user-evaluation__stars')
+    expect(stars.attributes('role')).toBe('img')
+    expect(stars.attributes('aria-label')).toBe(label)
+    const icons = stars.findAll('.van-icon')
+    expect(icons).toHaveLength(5)
+    expect(icons.filter((i) => (i.attributes('style') ?? '').includes('255, 176, 0') || (i.attributes('style') ?? '').includes('#ffb000'))).toHaveLength(lit)
+  })
+
   it('shows the member badge and no reply line when there is none; a picture tap previews that review', async () => {
     const w = keep(
       mount(UserEvaluation, {

@@ -25,5 +25,7 @@ export {
   type ShareInfo,
 } from './hooks'
 export { parseUrl, buildUrl, buildQuery, type Query, type QueryInput } from './url'
+export { prefetchPage } from './stack'
+export { warmPages, LIKELY_PAGES } from './prefetch'
 export { systemBack, type BackOutcome } from './history'
 export { usePageScroller, useNavBar, NAV_ROW, type PageScroller, type NavBar } from './pageView'

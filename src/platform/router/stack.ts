@@ -43,20 +43,55 @@ export function resetPageLoaders(): void {
 }
 
 const componentCache = new Map<string, Component>()
+/** Page code on its way: an open and a warm-up of one page share one fetch. */
+const inFlight = new Map<string, Promise<Component>>()
 
 /** A page whose code ships with the start code opens without a fetch. */
 export function preloadPage(path: string, component: Component): void {
   componentCache.set(path, markRaw(component))
 }
 
+function loadPageCode(path: string): Promise<Component> {
+  const hit = componentCache.get(path)
+  if (hit) return Promise.resolve(hit)
+  const going = inFlight.get(path)
+  if (going) return going
+  const loader = loaders['/src' + path + '.vue']
+  const p = (loader ? loader().then((m) => m.default) : Promise.resolve(PlaceholderPage)).then(
+    (c) => {
+      const comp = markRaw(c)
+      componentCache.set(path, comp)
+      inFlight.delete(path)
+      return comp
+    },
+    (e: unknown) => {
+      // A failed fetch is tried again by the next open.
+      inFlight.delete(path)
+      throw e
+    },
+  )
+  inFlight.set(path, p)
+  return p
+}
+
 function loaderFor(route: RouteRow): () => Promise<Component> {
-  return async () => {
-    const hit = componentCache.get(route.path)
-    if (hit) return hit
-    const loader = loaders['/src' + route.path + '.vue']
-    const comp = markRaw(loader ? (await loader()).default : PlaceholderPage)
-    componentCache.set(route.path, comp)
-    return comp
+  return () => loadPageCode(route.path)
+}
+
+/**
+ * Fetches a page's code ahead of its first open, so the push that opens it builds
+ * the page at once. Resolves true once the code is in; false for a path outside
+ * the route table, a page not built (it opens as the placeholder), or a failed fetch.
+ */
+export async function prefetchPage(target: string): Promise<boolean> {
+  const path = parseUrl(target).path
+  const route = findRoute(path)
+  if (!route || !loaders['/src' + route.path + '.vue']) return false
+  try {
+    await loadPageCode(route.path)
+    return true
+  } catch {
+    return false
   }
 }
 
@@ -248,5 +283,6 @@ export function setNavigationBarTitle(title: string): void {
 export function resetStack(): void {
   while (stack.length) unload(stack.pop() as PageEntry)
   componentCache.clear()
+  inFlight.clear()
   changed()
 }

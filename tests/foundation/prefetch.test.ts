@@ -1,0 +1,71 @@
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateTo, prefetchPage, warmPages } from '@/platform/router'
+import { setPageLoaders } from '@/platform/router/stack'
+import { mountPage } from '../harness'
+
+const HOME = '/pages/index/index'
+const PRODUCT = '/pages/goods_details/index'
+const CATE = '/pages/goods_cate/goods_cate'
+const page = (name: string) => defineComponent({ name, setup: () => () => h('p', { class: 'page-' + name }, name) })
+
+/** A page loader that counts its calls and fails the first `fails` of them. */
+function loader(name: string, fails = 0) {
+  let calls = 0
+  const fn = vi.fn(() => (++calls <= fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: page(name) })))
+  return fn
+}
+
+describe('warming page code', () => {
+  it('fetches a page once: a warm-up and the push that follows share one load', async () => {
+    const product = loader('product')
+    const { flush } = await mountPage(HOME, {}, { pages: { [HOME]: page('home') } })
+    setPageLoaders({ [HOME]: page('home'), [PRODUCT]: product })
+    const warming = prefetchPage(PRODUCT + '?id=1')
+    navigateTo(PRODUCT + '?id=1')
+    expect(await warming).toBe(true)
+    await flush()
+    expect(document.querySelector('.page-product')).not.toBeNull()
+    expect(await prefetchPage(PRODUCT)).toBe(true)
+    expect(product).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a path outside the route table', '/pages/nowhere/index'],
+    ['a page not built yet', CATE],
+  ])('does nothing for %s', async (_name, path) => {
+    setPageLoaders({ [HOME]: page('home') })
+    expect(await prefetchPage(path)).toBe(false)
+  })
+
+  it('leaves a failed fetch to be tried again by the open', async () => {
+    const product = loader('product', 1)
+    const { flush } = await mountPage(HOME, {}, { pages: { [HOME]: page('home') } })
+    setPageLoaders({ [HOME]: page('home'), [PRODUCT]: product })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await prefetchPage(PRODUCT)).toBe(false)
+    navigateTo(PRODUCT)
+    await flush()
+    expect(document.querySelector('.page-product')).not.toBeNull()
+    expect(product).toHaveBeenCalledTimes(2)
+  })
+
+  it('warms the pages one idle slot each, in order, past one that fails', async () => {
+    const order: string[] = []
+    const track = (name: string, fails = 0) => {
+      const fn = loader(name, fails)
+      return () => (order.push(name), fn())
+    }
+    setPageLoaders({ [HOME]: track('home'), [PRODUCT]: track('product', 1), [CATE]: track('cate') })
+    const slots: Array<() => void> = []
+    const warming = warmPages([PRODUCT, '/pages/nowhere/index', CATE, HOME], (fn) => slots.push(fn))
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(slots.length).toBe(1))
+      // Nothing is fetched ahead of its idle slot.
+      expect(order).toHaveLength(i === 0 ? 0 : i === 1 || i === 2 ? 1 : 2)
+      slots.shift()?.()
+    }
+    expect(await warming).toEqual([CATE, HOME])
+    expect(order).toEqual(['product', 'cate', 'home'])
+  })
+})
