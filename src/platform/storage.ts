@@ -82,8 +82,6 @@ export interface StorageKeys extends CacheEntries {
   infos: string
   /** The login kept across restarts. */
   login_kept: KeptLogin
-  /** Set (1) after a community benefit claim that brought no result: the home page reloads its special block once. */
-  reload_special: number
 }
 
 export type StorageKey = keyof StorageKeys & string
