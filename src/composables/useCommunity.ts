@@ -54,41 +54,44 @@ export function useCommunity<T extends { status: number }>(opts: CommunityOption
     // The link that led here is spent: the home page must not open it again.
     setStorage('scheme_route', '')
     if (indicator) showLoading('數據加載中')
+    let env: Envelope<T> | undefined
     try {
-      const env = await fetchLatest(token.value)
-      if (!env) return
-      record.value = { ...opts.initial(), ...(env.data ?? {}) }
-      const t = opts.title?.(record.value)
-      if (t) {
-        if (page) page.title.value = t
-        else setNavigationBarTitle(t)
-      }
-      if (indicator) hideLoading()
-      opts.loaded?.(record.value, opening)
+      env = await fetchLatest(token.value)
     } catch (e) {
-      if (!scope.alive()) return
       if (indicator) hideLoading()
+      if (!scope.alive()) return
       record.value = { ...record.value, status: 9 }
       Tips({ title: e })
+      return
     }
+    // Also when a newer load has overtaken this one: its indicator must not stay up.
+    if (indicator) hideLoading()
+    if (!env) return
+    record.value = { ...opts.initial(), ...(env.data ?? {}) }
+    const t = opts.title?.(record.value)
+    if (t) {
+      if (page) page.title.value = t
+      else setNavigationBarTitle(t)
+    }
+    opts.loaded?.(record.value, opening)
   }
 
+  const app = useAppStore()
   onLoad((q) => {
     query.value = q
     token.value = socialToken(q.id)
     if (!checkLogin()) toLogin()
     void load(true, true)
+    // Watched from here on, so that the kept login taken up just now is no "login".
+    scope.onDispose(
+      watch(
+        () => app.isLogin,
+        (now, was) => {
+          if (now && !was && scope.alive()) void load(false)
+        },
+      ),
+    )
   })
-
-  const app = useAppStore()
-  scope.onDispose(
-    watch(
-      () => app.isLogin,
-      (now, was) => {
-        if (now && !was && scope.alive()) void load(false)
-      },
-    ),
-  )
 
   async function pointAllowed(storeIds: Parameters<typeof pointOutside>[1], notice: (name: string) => string): Promise<boolean> {
     const outside = pointOutside(getStorage('last_store'), storeIds)

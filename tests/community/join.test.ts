@@ -3,6 +3,7 @@ import Join from '@/pages/activity/social/index.vue'
 import Receive from '@/pages/activity/social/receive.vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { stack } from '@/platform/router'
+import { createPinia, setActivePinia } from 'pinia'
 import { community, TOKENS } from '@demo/seed/community'
 import { openOver, logIn, capture, refuse, settle, texts, text, click, top, wait, choosePoint, JOIN, RECEIVE, hold } from './helpers'
 import { ui, uiRecorder } from '../support/ui'
@@ -117,6 +118,17 @@ describe('community join page', () => {
     await again.open('/pages/users/my_social/index')
     await wait(1100)
     expect(top().path).toBe('/pages/users/my_social/index')
+  })
+
+  it('a login kept from before is no new login: one load, and its indicator goes', async () => {
+    logIn()
+    // A fresh start: the store takes the kept login up when the page opens.
+    setActivePinia(createPinia())
+    const seen = capture('get', 'getSocialIndex/:token')
+    const hh = await openOver(JOIN, Join, { id: TOKENS.join })
+    expect(seen).toHaveLength(1)
+    expect(uiRecorder.hideLoading).toHaveBeenCalledTimes(uiRecorder.showLoading.mock.calls.length)
+    expect(text(hh, '.social-join__btn')).toBe('加入【觀塘街坊福利群】社群')
   })
 
   it('loads again once the shopper has logged in', async () => {
