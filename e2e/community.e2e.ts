@@ -36,7 +36,8 @@ test('community: a link joined and its benefit claimed, a promoter bound, an eco
   await expect(join.locator('.social-join__btn')).toHaveText('加入【觀塘街坊福利群】社群')
   await expect(join.locator('.vertical-ticker__line').first()).toHaveText('用戶【陳**】已加入社群')
   await join.locator('.social-join__btn').click()
-  await expect(page.locator('.van-toast', { hasText: '加入成功' })).toBeVisible()
+  // Joined: the button says so while the page waits its second.
+  await expect(join.locator('.social-join__btn')).toHaveText('您已在當前社群中')
   await expect.poll(() => topPath(page), { timeout: 5000 }).toBe(RECEIVE)
 
   const receive = frame(page, RECEIVE)
@@ -54,7 +55,8 @@ test('community: a link joined and its benefit claimed, a promoter bound, an eco
   const mine = frame(page, '/pages/users/my_social/index')
   await expect(mine.locator('.my-social__name')).toHaveText('觀塘街坊福利群')
   await expect(mine.locator('.my-social__me')).toHaveText('我的：陳小姐 6***4567')
-  await expect(mine.locator('.footprint').first()).toContainText('加入【觀塘街坊福利群】社群')
+  await expect(mine.locator('.footprint').first()).toContainText('領取【觀塘街坊福利群】本週福利')
+  await expect(mine.locator('.footprint').nth(1)).toContainText('加入【觀塘街坊福利群】社群')
   await mine.locator('.my-social__bind').click()
   await expect(page.locator('.van-dialog__message')).toHaveText('確定更換推廣員嗎？')
   await page.locator('.van-dialog__confirm').click()
