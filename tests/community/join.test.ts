@@ -4,6 +4,7 @@ import Receive from '@/pages/activity/social/receive.vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { stack } from '@/platform/router'
 import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store/app'
 import { community, TOKENS } from '@demo/seed/community'
 import { openOver, logIn, capture, refuse, settle, texts, text, click, top, wait, choosePoint, JOIN, RECEIVE, hold } from './helpers'
 import { ui, uiRecorder } from '../support/ui'
@@ -121,9 +122,14 @@ describe('community join page', () => {
   })
 
   it('a login kept from before is no new login: one load, and its indicator goes', async () => {
-    logIn()
-    // A fresh start: the store takes the kept login up when the page opens.
+    // The store started before the login was kept (the login page of an earlier visit): it takes it up on opening.
+    const app = createPinia()
+    setActivePinia(app)
+    useAppStore()
     setActivePinia(createPinia())
+    logIn()
+    setActivePinia(app)
+    expect(useAppStore().isLogin).toBe(false)
     const seen = capture('get', 'getSocialIndex/:token')
     const hh = await openOver(JOIN, Join, { id: TOKENS.join })
     expect(seen).toHaveLength(1)
