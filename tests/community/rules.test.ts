@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { countdownShowsDays, footprintText, maskPhone, pointOutside, shortPointName, socialToken, storeIdList } from '@/utils/social'
 import { bagCountFault, recycleAll, type BagSettings } from '@/utils/ecoBag'
-import { couponCondition, couponKindLabel, couponValue } from '@/utils/coupon'
+import { couponCondition, couponKind, couponValue } from '@/utils/coupon'
 import type { ServicePoint } from '@/types/store'
 
 describe('community rules', () => {
@@ -52,7 +52,7 @@ describe('community rules', () => {
   ])('footprint %j', (row, shown) => expect(footprintText(row)).toEqual(shown))
 
   it('coupon card texts', () => {
-    expect([0, 1, 2, 5, '1'].map(couponKindLabel)).toEqual(['通用券', '品類券', '商品券', '商品券', '品類券'])
+    expect([0, 1, 2, 5, '1'].map(couponKind)).toEqual(['通用券', '品類券', '商品券', '商品券', '品類券'])
     expect([couponValue(10), couponValue(undefined), couponValue('5.5')]).toEqual(['HK$10', 'HK$0', 'HK$5.5'])
     expect([couponCondition(100), couponCondition(0), couponCondition('0.00')]).toEqual(['滿100元可用', '無門檻券', '無門檻券'])
   })
