@@ -75,7 +75,9 @@ describe('community join page', () => {
     hh = await openOver(JOIN, Join, { id: TOKENS.switch })
     ui.answer = { confirm: false, cancel: true }
     click(hh, '.social-join__btn')
+    click(hh, '.social-join__btn')
     await settle()
+    // Two quick taps ask once.
     expect(ui.alerts).toEqual(['您已加入【大圍鄰里群】社群，確認重新加入【將軍澳好鄰居】社群嗎？'])
     expect(seen).toEqual([])
     ui.answer = { confirm: true, cancel: false }
