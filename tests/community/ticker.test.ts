@@ -5,7 +5,9 @@ import { mountPage } from '../harness'
 
 const PATH = '/pages/activity/social/index'
 const lines = ['甲', '乙', '丙']
-const Host = defineComponent({ render: () => h(VerticalTicker, { items: lines, rows: 1, lineHeight: 60 }) })
+/** Lines in view of the next mounted ticker. */
+let rows = 1
+const Host = defineComponent({ render: () => h(VerticalTicker, { items: lines, rows, lineHeight: 60 }) })
 
 function offset(): string {
   return (document.querySelector('.vertical-ticker__track') as HTMLElement).style.transform
@@ -14,6 +16,7 @@ function offset(): string {
 describe('vertical ticker', () => {
   it('moves a line every 2500 ms, loops after the last, and stops while its page is hidden', async () => {
     vi.useFakeTimers()
+    rows = 1
     const hh = await mountPage(PATH, {}, { component: Host })
     // The first line again after the last, so the loop joins without a jump.
     expect([...document.querySelectorAll('.vertical-ticker__line')].map((e) => e.textContent)).toEqual(['甲', '乙', '丙', '甲'])
@@ -36,8 +39,8 @@ describe('vertical ticker', () => {
 
   it('stands still when every line is in view', async () => {
     vi.useFakeTimers()
-    const Few = defineComponent({ render: () => h(VerticalTicker, { items: lines, rows: 4 }) })
-    await mountPage(PATH, {}, { component: Few })
+    rows = 4
+    await mountPage(PATH, {}, { component: Host })
     await vi.advanceTimersByTimeAsync(10000)
     expect(document.querySelectorAll('.vertical-ticker__line')).toHaveLength(3)
     expect(offset()).toBe('translateY(calc(0 * var(--rpx)))')
