@@ -1,11 +1,11 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import Cash from '@/pages/users/user_cash/index.vue'
 import { getCurrentPages } from '@/platform/router'
 import { rechargeState } from '@demo/seed/recharge'
 import { bookOf } from '@demo/seed/promoter'
 import { mountPage } from '../harness'
 import { ui } from '../support/ui'
+import { Blank } from '../centre/helpers'
 import { capture, click, hold, logIn, refuse, settle, text, texts, topPath } from './helpers'
 import type { PageHarness } from '../harness'
 
@@ -17,12 +17,10 @@ vi.mock('@/utils/upload', async (real) => {
 
 const PATH = '/pages/users/user_cash/index'
 const CENTRE = '/pages/users/user_spread_user/index'
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const Centre = defineComponent({ render: () => h('div', { class: 'centre-stub' }, 'centre') })
 
 async function openCash(): Promise<PageHarness> {
   logIn()
-  const hh = await mountPage('/pages/user/index', {}, { pages: { '/pages/user/index': Blank, [PATH]: Cash, [CENTRE]: Centre } })
+  const hh = await mountPage('/pages/user/index', {}, { pages: { '/pages/user/index': Blank, [PATH]: Cash, [CENTRE]: Blank } })
   await hh.open(PATH)
   await settle()
   return hh
