@@ -2,6 +2,8 @@ import { describe, it, expect, vi } from 'vitest'
 import Cash from '@/pages/users/user_cash/index.vue'
 import { getCurrentPages } from '@/platform/router'
 import { rechargeState } from '@demo/seed/recharge'
+import { newToken, SEED_USER } from '@demo/db'
+import { useAppStore } from '@/store/app'
 import { bookOf } from '@demo/seed/promoter'
 import { mountPage } from '../harness'
 import { ui } from '../support/ui'
@@ -172,5 +174,21 @@ describe('withdrawal page', () => {
     type(hh, '.user-cash__card', '1')
     await submit(hh)
     expect(ui.toasts).toEqual(['請選擇銀行'])
+  })
+})
+
+describe('withdrawal page logged out', () => {
+  it('opens the login page and loads the user record and banks once logged in', async () => {
+    const users = capture('get', 'user')
+    const banks = capture('get', 'extract/bank')
+    const hh = await mountPage(PATH, {}, { component: Cash })
+    await settle()
+    expect(topPath()).toBe('/pages/users/login/index')
+    expect([users.length, banks.length]).toEqual([0, 0])
+    useAppStore().LOGIN({ token: newToken(SEED_USER.uid), time: 3600 })
+    await settle()
+    expect([users.length, banks.length]).toEqual([1, 1])
+    await hh.back()
+    expect(visible(hh, '.user-cash__money')[0].placeholder).toBe('最低提現金額100')
   })
 })
