@@ -59,6 +59,7 @@ test('a promoter reads the centre, withdraws to a bank card, and reads both rank
   await me.locator('.menu-section__item', { hasText: '我的推廣' }).click()
   const centre = frame(page, CENTRE)
   await expect(centre.locator('.spread-user__total')).toHaveText('30')
+  await expect(centre.locator('.app-bar__title')).toHaveText('我的推廣')
   await expect(centre.locator('.spread-user__tile-text')).toHaveText(['推廣名片', '推廣人統計'])
   await centre.locator('.spread-user__tile', { hasText: '推廣名片' }).click()
   await expect(frame(page, '/pages/users/user_spread_code/index').locator('img.spread-code__poster')).toHaveCount(3)
