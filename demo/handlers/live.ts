@@ -10,7 +10,7 @@ import type { ImLogin, LiveRoom, LiveSaleProduct } from '@/types/live'
 import type { ProductValueMap } from '@/types/product'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
-import { addCounts, liveSaleOf, liveState, roomOf, rowsOf, setRowsOf, STREAM_PATH, type DemoLiveSale, type DemoRoom } from '../seed/live'
+import { addCounts, liveSaleOf, liveState, roomOf, rowsOf, setRoomState, setRowsOf, STREAM_PATH, type DemoLiveSale, type DemoRoom } from '../seed/live'
 import { postAsServer } from '@/platform/live/messageChannel'
 import { groupName } from '@/platform/live/messaging'
 import type { DemoUser } from '../db'
@@ -254,7 +254,7 @@ export const handlers = [
     const r = roomOf(String(params.id))
     if (!r || r.ended) return fail('直播間不存在')
     if (!owns(userOf(request), r)) return fail('您不是當前直播間主播')
-    Object.assign(r, { status: 2, live_status: 101, streamed: true, is_line_steam: 1 })
+    setRoomState(r, { status: 2, live_status: 101, streamed: true, is_line_steam: 1 })
     return ok([], '開播成功')
   }),
 
@@ -262,7 +262,7 @@ export const handlers = [
     const r = roomOf(String(params.id))
     if (!r) return fail('直播間不存在')
     if (!owns(userOf(request), r)) return fail('您不是當前直播間主播')
-    Object.assign(r, { status: 3, live_status: 103, streamed: false, is_line_steam: 0, ended: true })
+    setRoomState(r, { status: 3, live_status: 103, streamed: false, is_line_steam: 0, ended: true })
     return ok([], '直播已結束')
   }),
 ]

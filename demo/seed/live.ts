@@ -192,7 +192,9 @@ export function setRowsOf(roomId: string | number, rows: LiveProductRow[]): void
 const SHARED_KEY = 'demo-live-counts'
 const shared = typeof localStorage !== 'undefined' && import.meta.env.MODE !== 'test'
 
-type Counts = Record<string, { like_num: number; see_user_num: number }>
+/** What tabs share of a room: its counts and, once the host started or ended it, its state. */
+type RoomShare = Partial<Pick<DemoRoom, 'like_num' | 'see_user_num' | 'status' | 'live_status' | 'streamed' | 'is_line_steam' | 'ended'>>
+type Counts = Record<string, RoomShare>
 
 function readShared(): Counts {
   if (!shared) return {}
@@ -215,9 +217,20 @@ export function addCounts(r: DemoRoom, likes: number, views: number): void {
   r.like_num = (Number(r.like_num) || 0) + likes
   r.see_user_num = (Number(r.see_user_num) || 0) + views
   if (!shared) return
+  share(r, { like_num: r.like_num, see_user_num: r.see_user_num })
+}
+
+function share(r: DemoRoom, patch: RoomShare): void {
+  if (!shared) return
   const all = readShared()
-  all[String(r.id)] = { like_num: r.like_num, see_user_num: r.see_user_num }
+  all[String(r.id)] = { ...all[String(r.id)], ...patch }
   localStorage.setItem(SHARED_KEY, JSON.stringify(all))
+}
+
+/** The host started or ended the room: every tab sees it. */
+export function setRoomState(r: DemoRoom, patch: Pick<RoomShare, 'status' | 'live_status' | 'streamed' | 'is_line_steam' | 'ended'>): void {
+  Object.assign(r, patch)
+  share(r, patch)
 }
 
 export function liveSaleOf(id: unknown): DemoLiveSale | undefined {
