@@ -16,16 +16,25 @@ const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page=
 async function logInHost(page: Page): Promise<void> {
   await page.locator('.page-frame[data-ready="true"]').first().waitFor()
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '62345678', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 2001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
+  // The demo storefront may take a moment to answer after the first paint.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const res = await fetch('./demo-server/api/login', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ account: '62345678', password: 'demo1234' }),
+          })
+          const body = (await res.json().catch(() => null)) as { data?: { token?: string } } | null
+          if (!body?.data?.token) return false
+          const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 2001, userInfo: {} }
+          localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
+          return true
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe(true)
   await page.reload()
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
 }
