@@ -4,6 +4,8 @@ import { mountPage, type PageHarness } from '../harness'
 import { setImagePicker } from '@/platform/media'
 import ReturnPage from '@/pages/users/goods_return/index.vue'
 import ReturnOnePage from '@/pages/users/goods_return_one/index.vue'
+import ReturnListPage from '@/pages/users/user_return_list/index.vue'
+import ReturnDetailPage from '@/pages/users/order_return_details/index.vue'
 import { Blank, settle } from '../account/helpers'
 export { toasts, modals, topPath, topFull, stackPaths, settle, el, has, tap, tapText, type } from '../account/helpers'
 export { url, logIn, capture, refuse } from '../support/demo'
@@ -20,8 +22,8 @@ export const PAGES: Record<string, Component> = {
   '/pages/index/index': Blank,
   [RETURN]: ReturnPage,
   [RETURN_ONE]: ReturnOnePage,
-  [RETURN_LIST]: Blank,
-  [RETURN_DETAIL]: Blank,
+  [RETURN_LIST]: ReturnListPage,
+  [RETURN_DETAIL]: ReturnDetailPage,
   '/pages/goods_details/index': Blank,
   '/pages/customer_list/chat': Blank,
   '/pages/users/login/index': Blank,
