@@ -1,7 +1,8 @@
 /**
- * Refunds on the demo storefront: the reasons, the quote of one line, the
- * application, the list, one record and withdrawal. An application marks its
- * pieces refunded on the order so the next quote offers fewer.
+ * After-sales on the demo storefront: the refund reasons, the quote of one
+ * line, the application, the list, one record and withdrawal (an application
+ * marks its pieces refunded on the order so the next quote offers fewer); the
+ * line to review and the review, which the product's review list then shows.
  */
 import { http } from 'msw'
 import { OPEN_PATHS as ORDER_PATHS } from '@/api/order'
@@ -9,6 +10,7 @@ import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { ordersOf, type DemoOrder } from '../seed/order'
 import { afterSalesState, refundsOf, type DemoRefund } from '../seed/afterSales'
+import { extras } from '../seed/productExtras'
 import { orderRecord } from './order'
 import { typeOf } from './orderRecord'
 
@@ -84,7 +86,58 @@ function takePieces(o: DemoOrder, picks: Array<{ unique: string; n: number }>): 
   return { lines: out, total }
 }
 
+/** The shopper's order line with this `unique`, and the index of its stored line. */
+function lineOf(uid: number, unique: unknown): { o: DemoOrder; at: number; line: Line } | undefined {
+  for (const o of ordersOf(uid)) {
+    const shown = linesOf(o)
+    const at = shown.findIndex((l) => l.unique === String(unique ?? ''))
+    if (at >= 0) return { o, at, line: shown[at] }
+  }
+  return undefined
+}
+
+const two = (n: number): string => String(n).padStart(2, '0')
+function stamp(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
 export const handlers = [
+  http.get(api(ORDER_PATHS.orderProduct), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const found = lineOf(user.uid, new URL(request.url).searchParams.get('unique'))
+    if (!found) return fail('訂單商品不存在')
+    return ok({ productInfo: found.line.productInfo, cart_num: found.line.cart_num })
+  }),
+
+  http.post(api(ORDER_PATHS.orderComment), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const b = await bodyOf(request)
+    const found = lineOf(user.uid, b.unique)
+    if (!found) return fail('訂單商品不存在')
+    if (Number(found.line.is_reply)) return fail('該商品已評價')
+    const comment = String(b.comment ?? '')
+    if (!comment) return fail('請填寫評價內容')
+    const score = Math.max(1, Math.min(5, Math.round(Number(b.product_score)) || 5))
+    const pics = Array.isArray(b.pics) ? b.pics.map(String) : []
+    found.o.cartInfo[found.at].is_reply = 1
+    const info = (found.line.productInfo ?? {}) as { attrInfo?: { suk?: string } }
+    extras.reviews.unshift({
+      productId: Number(found.line.product_id),
+      level: score >= 4 ? 1 : score === 3 ? 2 : 3,
+      nickname: user.nickname,
+      avatar: user.avatar || '/static/images/avatar.svg',
+      star: score,
+      add_time: stamp(new Date()),
+      suk: info.attrInfo?.suk ?? '默認',
+      comment,
+      pics,
+      is_money_level: 0,
+    })
+    return ok([], '評價成功')
+  }),
+
   http.get(api(ORDER_PATHS.ordeRefundReason), ({ request }) => {
     if (!userOf(request)) return lapsed()
     return ok(afterSalesState.reasons)

@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { ordeRefundReason, orderRefundVerify, type RefundApplication } from '@/api/order'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { uploadImageOne, UPLOAD_PATH } from '@/utils/upload'
+import { NOT_AN_IMAGE, uploadImageOne, UPLOAD_PATH } from '@/utils/upload'
 import { Tips } from '@/utils/util'
 import { usePageScope } from './usePageScope'
 
@@ -35,12 +35,14 @@ export function useRefundForm(texts: RefundTexts) {
     }
   }
 
-  function uploadpic(): void {
+  async function uploadpic(): Promise<void> {
     if (refund_reason_wap_img.value.length >= MAX_VOUCHERS) return
-    void uploadImageOne(UPLOAD_PATH, (res) => {
+    const out = await uploadImageOne(UPLOAD_PATH, (res) => {
       const url = res.data?.url
       if (scope.alive() && url && refund_reason_wap_img.value.length < MAX_VOUCHERS) refund_reason_wap_img.value.push(url)
     })
+    // The pictures held stay; the server's reason is shown (a wrong file type was already said).
+    if (out.status === 'failed' && out.error !== NOT_AN_IMAGE && scope.alive()) Tips({ title: out.error, scope })
   }
 
   function DelPic(i: number): void {

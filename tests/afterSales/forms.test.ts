@@ -120,6 +120,7 @@ describe('whole-order form', () => {
     await tap(h, '.refund-fields__add')
     await settle()
     expect(h.page()!.querySelectorAll('.refund-fields__pic').length).toBe(2)
+    expect(toasts()).toEqual(['圖片太大'])
   })
 
   it('two quick taps send one application; a refusal shows the message and frees the button', async () => {
