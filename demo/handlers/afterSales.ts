@@ -101,7 +101,29 @@ function stamp(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
+/** A courier's tracking of a shipped order, newest event first. */
+function trackingOf(o: DemoOrder): Array<{ status: string; time: string }> {
+  if (!o.extra || o.extra.delivery_type !== 'express') return []
+  const day = new Date(o.add_time)
+  const at = (h: number, m: number): string => stamp(new Date(day.getTime() + (h * 60 + m) * 60000))
+  return [
+    { status: '【觀塘】快件已送達服務點，請留意取件通知', time: at(28, 15) },
+    { status: '【觀塘】快件派送中，派送員：黃師傅', time: at(26, 40) },
+    { status: '【葵涌轉運中心】快件已發出', time: at(20, 5) },
+    { status: '【荃灣】順豐速運已收取快件', time: at(6, 30) },
+  ]
+}
+
 export const handlers = [
+  http.get(api(ORDER_PATHS.express + ':id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const o = find(user.uid, params.id)
+    if (!o) return fail('訂單不存在')
+    const list = trackingOf(o)
+    return ok({ express: list.length ? { result: { list } } : {}, order: orderRecord(o) })
+  }),
+
   http.get(api(ORDER_PATHS.orderProduct), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()

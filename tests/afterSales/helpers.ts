@@ -8,6 +8,7 @@ import ReturnListPage from '@/pages/users/user_return_list/index.vue'
 import ReturnDetailPage from '@/pages/users/order_return_details/index.vue'
 import CommentPage from '@/pages/users/goods_comment_con/index.vue'
 import CommentListPage from '@/pages/users/goods_comment_list/index.vue'
+import LogisticsPage from '@/pages/users/goods_logistics/index.vue'
 import { Blank, settle } from '../account/helpers'
 export { toasts, modals, topPath, topFull, stackPaths, settle, el, has, tap, tapText, type } from '../account/helpers'
 export { url, logIn, capture, refuse } from '../support/demo'
@@ -18,6 +19,7 @@ export const RETURN_LIST = '/pages/users/user_return_list/index'
 export const RETURN_DETAIL = '/pages/users/order_return_details/index'
 export const COMMENT = '/pages/users/goods_comment_con/index'
 export const COMMENT_LIST = '/pages/users/goods_comment_list/index'
+export const LOGISTICS = '/pages/users/goods_logistics/index'
 
 /** The number of the seeded order n. */
 export const seeded = (n: number): string => 'wx2026120' + String(n).padStart(5, '0')
@@ -30,6 +32,7 @@ export const PAGES: Record<string, Component> = {
   [RETURN_DETAIL]: ReturnDetailPage,
   [COMMENT]: CommentPage,
   [COMMENT_LIST]: CommentListPage,
+  [LOGISTICS]: LogisticsPage,
   '/pages/users/order_details/index': Blank,
   '/pages/goods_details/index': Blank,
   '/pages/customer_list/chat': Blank,
