@@ -115,6 +115,15 @@ function trackingOf(o: DemoOrder): Array<{ status: string; time: string }> {
 }
 
 export const handlers = [
+  http.get(api(ORDER_PATHS.orderInvoiceDetail + ':id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const o = find(user.uid, params.id)
+    if (!o) return fail('訂單不存在')
+    const invoice = afterSalesState.invoices.get(o.order_id)
+    return ok({ ...orderRecord(o), ...(invoice ? { invoice } : {}) })
+  }),
+
   http.get(api(ORDER_PATHS.express + ':id'), ({ request, params }) => {
     const user = userOf(request)
     if (!user) return lapsed()

@@ -9,6 +9,7 @@ import ReturnDetailPage from '@/pages/users/order_return_details/index.vue'
 import CommentPage from '@/pages/users/goods_comment_con/index.vue'
 import CommentListPage from '@/pages/users/goods_comment_list/index.vue'
 import LogisticsPage from '@/pages/users/goods_logistics/index.vue'
+import InvoiceOrderPage from '@/pages/users/user_invoice_order/index.vue'
 import { Blank, settle } from '../account/helpers'
 export { toasts, modals, topPath, topFull, stackPaths, settle, el, has, tap, tapText, type } from '../account/helpers'
 export { url, logIn, capture, refuse } from '../support/demo'
@@ -20,6 +21,7 @@ export const RETURN_DETAIL = '/pages/users/order_return_details/index'
 export const COMMENT = '/pages/users/goods_comment_con/index'
 export const COMMENT_LIST = '/pages/users/goods_comment_list/index'
 export const LOGISTICS = '/pages/users/goods_logistics/index'
+export const INVOICE_ORDER = '/pages/users/user_invoice_order/index'
 
 /** The number of the seeded order n. */
 export const seeded = (n: number): string => 'wx2026120' + String(n).padStart(5, '0')
@@ -33,6 +35,7 @@ export const PAGES: Record<string, Component> = {
   [COMMENT]: CommentPage,
   [COMMENT_LIST]: CommentListPage,
   [LOGISTICS]: LogisticsPage,
+  [INVOICE_ORDER]: InvoiceOrderPage,
   '/pages/users/order_details/index': Blank,
   '/pages/goods_details/index': Blank,
   '/pages/customer_list/chat': Blank,
