@@ -77,7 +77,8 @@ export function getProductslist(params: ListQuery): Promise<Envelope<ProductCard
   return request.get<ProductCard[] | SearchLink>(OPEN_PATHS.getProductslist, params, { noAuth: true })
 }
 
-export function getProductHot(page: number, limit: number): Promise<Envelope<ProductCard[]>> {
+/** Without paging arguments the server answers its first page. */
+export function getProductHot(page?: number, limit?: number): Promise<Envelope<ProductCard[]>> {
   return request.get<ProductCard[]>(OPEN_PATHS.getProductHot, { page, limit }, { noAuth: true })
 }
 
