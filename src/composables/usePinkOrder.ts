@@ -80,8 +80,12 @@ export function usePinkOrder() {
       })
       return
     }
-    // Reading needs no login: the record still loads behind the login page.
-    if (!checkLogin()) toLogin()
+    // Reading needs no login: the record still loads behind the login page,
+    // which opens over this one before its first show.
+    if (!checkLogin()) {
+      void load()
+      toLogin()
+    }
   })
   onShow(() => void load())
   scope.onDispose(
