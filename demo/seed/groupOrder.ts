@@ -80,7 +80,7 @@ function seedPinks(): DemoPink[] {
   ]
   // The seeded shopper's own: twelve started, three joined (101, 104, 105 stand for those).
   for (let i = 0; i < 12; i += 1) {
-    list.push({ ...base, id: 201 + i, uid: 1001, nickname: '陳小姐', status: (i % 4) + 1, end_time: now + (i % 4 === 0 ? 5 * 3600 : -3600), team_num: 5, members: members(i % 4), add_time: `2026-12-${String(10 + i).padStart(2, '0')} 12:00` })
+    list.push({ ...base, id: 201 + i, uid: 1001, nickname: '陳小姐', status: (i % 3) + 2, end_time: now - 3600, team_num: 5, members: members(i % 3), add_time: `2026-12-${String(10 + i).padStart(2, '0')} 12:00` })
   }
   for (const id of [104, 105, 106]) list.find((p) => p.id === id)?.members.push({ uid: 1001, avatar: AVATAR, nickname: '陳小姐', new_user: false })
   return list

@@ -52,21 +52,22 @@ export function usePinkOrder() {
   const yCount = computed(() => Math.max(0, Number(info.value?.yCount ?? 0)))
   const running = computed(() => status.value === 1)
 
-  async function load(): Promise<void> {
+  /** `quiet` leaves a toast just shown in place of the loading indicator. */
+  async function load(quiet = false): Promise<void> {
     if (!id.value) return
-    showLoading('數據加載中')
+    if (!quiet) showLoading('數據加載中')
     // The pending deep link has been followed: the home page must not open it again.
     setStorage('scheme_route', '')
     try {
       const env = await latestLoad(id.value)
       if (!env) return
-      hideLoading()
+      if (!quiet) hideLoading()
       const d = env.data
       info.value = { ...d, show_share: Boolean(d.show_share) }
       if (Array.isArray(d.reward)) reward.value = d.reward
     } catch (e) {
       if (!scope.alive()) return
-      hideLoading()
+      if (!quiet) hideLoading()
       Tips({ title: e })
     }
   }
@@ -111,7 +112,7 @@ export function usePinkOrder() {
       const r = env.data
       if (Number(r?.status) === 1) {
         Tips({ title: '加入成功！' })
-        void load()
+        void load(true)
       } else if (Number(r?.status) === 2) {
         await modal({ title: '提示', content: r.msg ?? '', showCancel: false })
       } else {
