@@ -12,6 +12,7 @@ import { userOf, type DemoUser } from '../db'
 import { cartState, removeLines } from '../seed/cart'
 import { storeState, type DemoServicePoint } from '../seed/stores'
 import { addressState } from '../seed/address'
+import { startPink } from './groupOrder'
 import { FEES, PICKUP_LOCATIONS, nextSeq, orderState, ordersOf, type DemoOrder } from '../seed/order'
 import { lineRecord } from './cart'
 import { orderDetailFields } from './orderRecord'
@@ -401,6 +402,6 @@ export const handlers = [
   http.post(api('pinkOrder/createPinkOrder'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
-    return ok({ id: 9000 + nextSeq() })
+    return ok(startPink(user))
   }),
 ]

@@ -7,22 +7,22 @@
  * makes the shopper the referrer and uses `code_base`.
  */
 import { computed, onUnmounted, reactive, watch } from 'vue'
-import { HTTP_REQUEST_URL, HTTP_REQUEST_SHARE_URL } from '@/config/app'
+import { HTTP_REQUEST_URL } from '@/config/app'
 import { buildUrl, type Query } from '@/platform/router'
-import { shareWebPageToWechat, openWhatsApp, type WechatScene } from '@/platform/share'
+import type { WechatScene } from '@/platform/share'
 import { downloadFile, releaseFile, saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { whatsappShareSave } from '@/api/appSettings'
+import { usePromoShare } from './usePromoShare'
 import { useAppStore } from '@/store/app'
 import { requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
-import { DEFAULT_SHARE_IMAGE, POSTER_BACKGROUND, PosterCanvas, secureUrl, shareImageZip } from '@/utils/poster'
+import { POSTER_BACKGROUND, PosterCanvas, secureUrl } from '@/utils/poster'
 import type { ProductInfo } from '@/types/product'
 
 export type ShareType = 1 | 2
 
-export const SHARE_TITLE = '【朗禾坊】今日買，聽日餸'
+export { SHARE_TITLE } from './usePromoShare'
 
 /** The commission teaser stays hidden when there is no commission to earn. */
 export function teaserHidden(priceName: unknown): boolean {
@@ -85,6 +85,9 @@ export function useProductShare(ctx: ProductShareContext) {
   // The addresses as the product gave them, so a failed code can be tried again on demand.
   const codeUrl: Record<ShareType, string> = { 1: '', 2: '' }
   /** The commission teaser is hidden. */
+  const promo = usePromoShare(() => {
+    state.posters = false
+  })
   const teaserIsHidden = computed(() => state.sharePacket.isState)
 
   function codeKey(type: ShareType): 'PromotionCode0' | 'PromotionCode' {
@@ -174,35 +177,11 @@ export function useProductShare(ctx: ProductShareContext) {
   async function appShare(scene: WechatScene | 'WhatsApp'): Promise<void> {
     const info = ctx.storeInfo()
     if (!info) return
-    if (scene === 'WhatsApp') return shareWhatsApp(info)
-    const picture = (await shareImageZip(info.small_image ?? '')) || DEFAULT_SHARE_IMAGE
-    const result = await shareWebPageToWechat({
-      scene,
-      href: pageLink(ctx.path, ctx.query(), referrer()),
-      title: SHARE_TITLE,
-      summary: shareSummary(info),
-      imageUrl: picture,
-    })
-    state.posters = false
-    if (result.status === 'success') Tips({ title: '分享成功', icon: 'success' })
-    // A shopper who closed the share sheet on purpose needs no message.
-    else if (result.status !== 'cancelled') Tips({ title: '分享失敗', duration: 2000 })
-  }
-
-  async function shareWhatsApp(info: ProductInfo): Promise<void> {
     const text = shareSummary(info)
-    const saving = whatsappShareSave({ title: text, content: text, href_url: pageLink(ctx.path, ctx.query()), image_url: info.small_image ?? '' })
-    state.posters = false
-    let id: number | string
-    try {
-      id = (await saving).data.id
-    } catch (e) {
-      Tips({ title: e })
-      return
+    if (scene === 'WhatsApp') {
+      return promo.shareWhatsApp({ title: text, content: text, href_url: pageLink(ctx.path, ctx.query()), image_url: info.small_image ?? '' })
     }
-    // The record id comes from the server: it travels as one encoded path segment.
-    const opened = await openWhatsApp(HTTP_REQUEST_SHARE_URL + '/' + encodeURIComponent(String(id)))
-    if (opened.status !== 'success') Tips({ title: '未檢測到WhatsApp應用程式' })
+    return promo.shareWechat({ scene, href: pageLink(ctx.path, ctx.query(), referrer()), summary: text, image: info.small_image ?? '' })
   }
 
   async function goPoster(): Promise<void> {
