@@ -11,6 +11,7 @@ import { ENTRY_PAGE } from '@/config/routes'
 import { HOME_PAGE } from '@/utils/links'
 import { DEMO_MODE } from '@/config/app'
 import GuidePage from '@/pages/guide/index.vue'
+import HomePage from '@/pages/index/index.vue'
 import * as router from '@/platform/router'
 import { warmPages } from '@/platform/router/prefetch'
 
@@ -38,8 +39,10 @@ export function firstPage(start: StartPage): StartPage {
 
 export function installApp(mount: () => void): void {
   installRuntime()
-  // The launch guide ships with the start code: no page fetch before it shows.
+  // The launch guide and home (the first page of a first run, the guide's next
+  // page otherwise) ship with the start code: no page fetch before they show.
   preloadPage(ENTRY_PAGE, GuidePage)
+  preloadPage(HOME_PAGE, HomePage)
   const start = firstPage(startPageFromAddress(typeof location !== 'undefined' ? location.hash : ''))
   // A tab opened in the background starts hidden: its first page shows when the tab does.
   const startsHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
