@@ -20,8 +20,12 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200)
 }
 
-/** How long after the first paint the likely next pages start warming. */
-const WARM_AFTER = 1000
+/**
+ * How long after the first paint the likely next pages start warming: soon, for
+ * home keeps the main thread busy with its blocks for seconds and a shopper's
+ * first tap must not wait for the product page's code.
+ */
+const WARM_AFTER = 300
 
 /** Should the first page fail to appear, the work waiting for its paint runs after this. */
 const FIRST_PAINT_LIMIT = 3000
