@@ -45,12 +45,12 @@ test('push, back and relaunch keep the stack the host reports', async ({ page })
   await expect(page).toHaveURL(/#\/pages\/goods_list\/index\?sid=1$/)
   await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateBack())
   expect(await pages(page)).toEqual(['/pages/goods_details/index'])
-  await page.evaluate(() => (window as unknown as { __host: Host }).__host.reLaunch('/pages/user/index'))
-  expect(await pages(page)).toEqual(['/pages/user/index'])
+  await page.evaluate(() => (window as unknown as { __host: Host }).__host.reLaunch('/pages/goods_cate/goods_cate'))
+  expect(await pages(page)).toEqual(['/pages/goods_cate/goods_cate'])
   // A path outside the table opens nothing.
   const opened = await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateTo('/pages/nowhere/index'))
   expect(opened).toBe(false)
-  expect(await pages(page)).toEqual(['/pages/user/index'])
+  expect(await pages(page)).toEqual(['/pages/goods_cate/goods_cate'])
 })
 
 test('the system back action on the only page leaves the app', async ({ page }) => {

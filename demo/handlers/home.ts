@@ -13,6 +13,7 @@ import { catalogue, cardOf, findProduct } from '../seed/catalogue'
 import { extras, hasTaken } from '../seed/productExtras'
 import { shortVideoState } from '../seed/shortVideo'
 import { homeLayout, homeState } from '../seed/home'
+import { topicLayout } from '../seed/topic'
 import { videoRow } from './shortVideo'
 
 const page = (q: URLSearchParams, fallback: number) => {
@@ -22,7 +23,8 @@ const page = (q: URLSearchParams, fallback: number) => {
 }
 
 export const handlers = [
-  http.get(api(PUBLIC_PATHS.getDiy + ':id'), () => ok(homeLayout())),
+  // Layout 0 is the home page; any other id is a topic layout.
+  http.get(api(PUBLIC_PATHS.getDiy + ':id'), ({ params }) => ok(String(params.id) === '0' ? homeLayout() : topicLayout(String(params.id)))),
 
   http.get(api(SETTINGS_PATHS.getShare), () => ok({ title: '朗禾坊', synopsis: '今日買，聽日餸', img: '/static/images/logo2.png' })),
 

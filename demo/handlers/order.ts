@@ -14,6 +14,7 @@ import { storeState, type DemoServicePoint } from '../seed/stores'
 import { addressState } from '../seed/address'
 import { FEES, PICKUP_LOCATIONS, nextSeq, orderState, ordersOf, type DemoOrder } from '../seed/order'
 import { lineRecord } from './cart'
+import { orderDetailFields } from './orderRecord'
 
 type Body = Record<string, unknown>
 
@@ -86,7 +87,8 @@ function price(user: DemoUser, c: Choice) {
   const reaches = !delivery || !address || !point || (point.is_delivery !== 0 && point.district === address.city_id)
   const others = address ? deliverersTo(address.city_id, point?.id ?? 0) : { open: [], count: 0 }
   const postage = delivery && goods < FEES.freeFrom * 100 ? FEES.deliveryFee * 100 : 0
-  const first = ordersOf(user.uid).some((o) => o.paid) ? 0 : FEES.firstOrderSaving * 100
+  // The seeded order history stands apart from the first-order offer: only orders placed here count.
+  const first = ordersOf(user.uid).some((o) => o.paid && !o.seeded) ? 0 : FEES.firstOrderSaving * 100
   const promotions = goods >= FEES.promotionFrom * 100 ? FEES.promotionSaving * 100 : 0
   const packing = c.bag === 1 ? FEES.ecoBag * 100 : c.bag === 2 ? FEES.plasticBag * 100 : 0
   const coupon = (orderState.coupons.get(user.uid) ?? []).find((x) => x.id === c.couponId && goods >= cents(x.use_min_price))
@@ -143,7 +145,7 @@ function choiceOf(b: Body | URLSearchParams, key?: string): Choice {
   }
 }
 
-function orderRecord(o: DemoOrder): Record<string, unknown> {
+export function orderRecord(o: DemoOrder): Record<string, unknown> {
   const point = pointOf(o.store_id)
   const names: Record<string, string> = { yue: '餘額支付', weixin: '微信支付', alipay: 'AlipayHK支付', card: '信用卡支付', octopus: '八達通支付', offline: '線下支付' }
   const share = o.paid === 1 && cents(o.pay_price) >= 5000
@@ -175,6 +177,7 @@ function orderRecord(o: DemoOrder): Record<string, unknown> {
     pink_order_agreement: '<p>1. 付款後可發起“zad”，邀請好友一同下單。</p><p>2. 成團後雙方均可獲得獎賞。</p>',
     pink_order_cy_agreement: '<p>1. 參與好友發起的“zad”並完成付款。</p><p>2. 成團後可獲得獎賞。</p>',
     cartInfo: o.cartInfo,
+    ...orderDetailFields(o, point ? (strip(point) as DemoServicePoint) : undefined),
   }
 }
 

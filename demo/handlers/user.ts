@@ -3,6 +3,7 @@ import { api, ok, fail, lapsed } from '../envelope'
 import { db, newToken, userOf } from '../db'
 import { unreadOf } from '../seed/kefu'
 import { centre } from '../seed/centre'
+import { heldOf } from '../seed/coupons'
 import { commissionFigures } from '../seed/recharge'
 
 /** Login lifetime the demo hands out: seven days. */
@@ -30,7 +31,9 @@ export const handlers = [
     const user = userOf(request)
     if (!user) return lapsed()
     // The personal centre's fields (membership, counters, switches) sit in its own
-    // seed, the commission that may go into the balance in the recharge seed.
-    return ok({ ...centre.profile, ...commissionFigures(user.uid), ...publicUser(user) })
+    // seed, the commission that may go into the balance in the recharge seed; the
+    // coupon counter counts the coupons still usable.
+    const couponCount = heldOf(user.uid).filter((c) => Number(c._type) !== 0).length
+    return ok({ ...centre.profile, couponCount, ...commissionFigures(user.uid), ...publicUser(user) })
   }),
 ]

@@ -110,7 +110,7 @@ function seed(): CentreState {
       service_num: 120,
       balance_func_status: 1,
       bag_count: 1,
-      bag_num: 3,
+      bag_num: 25,
       couponCount: 4,
       orderStatusNum: { unpaid_count: 2, received_count: 1, evaluated_count: 0, refunding_count: 1 },
       recharge: '600.00',

@@ -57,10 +57,11 @@ export function homeLayout(): DiyLayout {
           link('/static/images/adv/adv-1.svg', '新鮮到貨', '/pages/goods_details/index?id=4'),
           link('/static/images/adv/adv-2.svg', '全部分類', '/pages/goods_cate/goods_cate'),
           link('/static/images/centre/banner1.svg', '服務點公告', 'news_details_link'),
+          link('/static/images/adv/adv-3.svg', '冬日暖鍋節', '/pages/annex/special/index?id=1'),
         ],
       },
     },
-    '4': { name: 'news', timestamp: 4, mbConfig: { val: 16 }, txtStyle: { type: 0 }, listConfig: { list: [{ chiild: [{ val: '今日訂，聽日到服務點自取' }, { val: '/pages/goods_list/index' }] }, { chiild: [{ val: '新人專享一件新人價' }, { val: '/pages/activity/newcomers/index' }] }] } },
+    '4': { name: 'news', timestamp: 4, mbConfig: { val: 16 }, txtStyle: { type: 0 }, listConfig: { list: [{ chiild: [{ val: '今日訂，聽日到服務點自取' }, { val: '/pages/news_details/index?id=15' }] }, { chiild: [{ val: '新人專享一件新人價' }, { val: '/pages/activity/newcomers/index' }] }] } },
     '5': {
       name: 'menus',
       timestamp: 5,

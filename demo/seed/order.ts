@@ -71,6 +71,12 @@ export interface DemoOrder {
   mark: string
   couponId: number
   cartInfo: Array<Record<string, unknown>>
+  /** The status type (`_status._type`); missing: 0, or 1 once paid. */
+  status_type?: number
+  /** Fields of a seeded order beyond what checkout sets: delivery, refunds, activities, money rows. */
+  extra?: Record<string, unknown>
+  /** One of the shopper's seeded earlier orders. */
+  seeded?: boolean
 }
 
 export interface OrderState {

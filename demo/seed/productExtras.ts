@@ -26,6 +26,13 @@ export interface DemoCoupon {
   productIds?: number[]
   /** How many are left to take; 0 none. */
   remain: number
+  /** A fixed period, used when `coupon_time` is 0. */
+  start_time?: string
+  end_time?: string
+  /** 4: an SVIP member coupon. */
+  receive_type?: number
+  /** Offered in the claim centre only, not on product pages. */
+  centreOnly?: boolean
 }
 
 export interface DemoReview extends ProductReview {
@@ -67,7 +74,21 @@ function coupons(): DemoCoupon[] {
     { id: 121, title: '富士蘋果專享券', coupon_price: '6', use_min_price: '60', coupon_time: 10, type: 2, productIds: [4], remain: 50 },
     { id: 122, title: '和牛肉眼專享券', coupon_price: '30', use_min_price: '300', coupon_time: 10, type: 2, productIds: [7], remain: 20 },
     { id: 123, title: '鮮牛奶專享券', coupon_price: '3', use_min_price: '40', coupon_time: 10, type: 2, productIds: [9], remain: 80 },
+    ...centreCoupons(),
   ]
+}
+
+/** The claim centre's own shop-wide coupons: fixed periods, one without a start, an SVIP one, one none left. */
+function centreCoupons(): DemoCoupon[] {
+  return Array.from({ length: 23 }, (_, i): DemoCoupon => {
+    const id = 131 + i
+    const base = { id, title: '週末滿減券 ' + (i + 1), coupon_price: String(2 + (i % 5)), use_min_price: i % 4 === 0 ? '0' : String(30 + i * 5), type: 0 as const, remain: 100, centreOnly: true }
+    if (i === 0) return { ...base, title: 'SVIP會員專享券', coupon_price: '20', use_min_price: '100', coupon_time: 30, receive_type: 4 }
+    if (i === 1) return { ...base, title: '限時無開始日期券', coupon_time: 0, end_time: '2027-03-31' }
+    if (i === 2) return { ...base, title: '已搶光滿減券', coupon_time: 14, remain: 0 }
+    if (i % 3 === 0) return { ...base, coupon_time: 0, start_time: '2026-12-01', end_time: '2027-02-28' }
+    return { ...base, coupon_time: 7 + (i % 3) * 7 }
+  })
 }
 
 function review(productId: number, level: 1 | 2 | 3, nickname: string, star: number, add_time: string, suk: string, comment: string, extra: Partial<ProductReview> = {}): DemoReview {
@@ -132,7 +153,7 @@ export function takeCoupon(uid: number, couponId: number): void {
 export function couponsOf(productId: number): DemoCoupon[] {
   const p = findProduct(productId)
   if (!p) return []
-  return extras.coupons.filter((c) => c.type === 0 || (c.type === 1 && c.cids?.includes(p.cid)) || (c.type === 2 && c.productIds?.includes(p.id)))
+  return extras.coupons.filter((c) => !c.centreOnly).filter((c) => c.type === 0 || (c.type === 1 && c.cids?.includes(p.cid)) || (c.type === 2 && c.productIds?.includes(p.id)))
 }
 
 /** A coupon as the coupon window lists it for a shopper. */
@@ -143,6 +164,9 @@ export function couponItemOf(c: DemoCoupon, uid: number | undefined): CouponItem
     coupon_price: c.coupon_price,
     use_min_price: c.use_min_price,
     coupon_time: c.coupon_time,
+    start_time: c.start_time ?? '',
+    end_time: c.end_time ?? '',
+    receive_type: c.receive_type ?? 0,
     type: c.type,
     is_use: hasTaken(uid, c.id) ? 1 : c.remain <= 0 ? 2 : 0,
   }

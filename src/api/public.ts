@@ -6,7 +6,7 @@
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { FloorList, LoginReply, PhoneBindReply, RegionEntry, SmsKey } from '@/types/account'
-import type { Article, CouponWindow, SearchHistory } from '@/types/content'
+import type { Article, CouponWindow, NewUserCoupon, SearchHistory } from '@/types/content'
 import type { LiveRoom } from '@/types/live'
 import type { CouponItem, CouponsPage } from '@/types/coupon'
 import type { OpenAdv } from '@/types/settings'
@@ -69,8 +69,8 @@ export function getCouponV2(): Promise<Envelope<CouponWindow>> {
   return request.get<CouponWindow>(P.getCouponV2)
 }
 
-export function getCouponNewUser(): Promise<Envelope<unknown>> {
-  return request.get(P.getCouponNewUser, {}, open)
+export function getCouponNewUser(): Promise<Envelope<NewUserCoupon>> {
+  return request.get<NewUserCoupon>(P.getCouponNewUser, {}, open)
 }
 
 // ---- layouts and adverts ----

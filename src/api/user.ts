@@ -8,8 +8,9 @@ import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
 import type { NoticeDetail, NoticeRow } from '@/types/message'
-import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
+import type { LedgerEntry, LevelInfoReply, PointsEntry, RecoveryBagApply, RecoveryBagRow, RecoveryBagSettings, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
 import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
+import type { MemberCardCreateReply, MemberCardRecord, MemberOverdueReply, SvipProductsPage } from '@/types/coupon'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
@@ -267,8 +268,8 @@ export function getLevelInfo(): Promise<Envelope<LevelInfoReply>> {
 
 // ---- member card and SVIP ----
 
-export function memberCard(): Promise<Envelope<unknown>> {
-  return request.get(P.memberCard)
+export function memberCard(): Promise<Envelope<MemberCardRecord>> {
+  return request.get<MemberCardRecord>(P.memberCard)
 }
 
 export interface MemberCardOrder {
@@ -280,21 +281,21 @@ export interface MemberCardOrder {
   money: number | string
 }
 
-export function memberCardCreate(data: MemberCardOrder): Promise<Envelope<unknown>> {
-  return request.post(P.memberCardCreate, body(data))
+export function memberCardCreate(data: MemberCardOrder): Promise<Envelope<MemberCardCreateReply>> {
+  return request.post<MemberCardCreateReply>(P.memberCardCreate, body(data))
 }
 
 export function memberCardDraw(data: { member_card_code: string; member_card_pwd: string; from: string }): Promise<Envelope<unknown>> {
   return request.post(P.memberCardDraw, body(data))
 }
 
-export function memberOverdueTime(params: { member_type: number | string; vip_day: number | string }): Promise<Envelope<unknown>> {
-  return request.get(P.memberOverdueTime, body(params))
+export function memberOverdueTime(params: { member_type: number | string; vip_day: number | string }): Promise<Envelope<MemberOverdueReply>> {
+  return request.get<MemberOverdueReply>(P.memberOverdueTime, body(params))
 }
 
 /** A recommendation column for members, by its type (5: SVIP products). */
-export function groomList(type: Id, params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.groomList + seg(type), body(params))
+export function groomList(type: Id, params: PageQuery): Promise<Envelope<SvipProductsPage>> {
+  return request.get<SvipProductsPage>(P.groomList + seg(type), body(params))
 }
 
 // ---- recharge ----
@@ -383,16 +384,16 @@ export function invoiceList(params: ListQuery = {}): Promise<Envelope<unknown>> 
 // ---- eco-bags ----
 
 /** The recycling settings; the list page passes 0. */
-export function getRecoveryBagNum(id: Id = 0): Promise<Envelope<unknown>> {
-  return request.get(P.getRecoveryBagNum + seg(id))
+export function getRecoveryBagNum(id: Id = 0): Promise<Envelope<RecoveryBagSettings>> {
+  return request.get<RecoveryBagSettings>(P.getRecoveryBagNum + seg(id))
 }
 
-export function getRecoveryBag(id: Id): Promise<Envelope<unknown>> {
-  return request.get(P.getRecoveryBag + seg(id))
+export function getRecoveryBag(id: Id): Promise<Envelope<RecoveryBagApply>> {
+  return request.get<RecoveryBagApply>(P.getRecoveryBag + seg(id))
 }
 
-export function getRecoveryBagList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getRecoveryBagList, body(params))
+export function getRecoveryBagList(params: PageQuery): Promise<Envelope<RecoveryBagRow[] | null>> {
+  return request.get<RecoveryBagRow[] | null>(P.getRecoveryBagList, body(params))
 }
 
 export function applyRecoveryBag(data: object): Promise<Envelope<unknown>> {

@@ -103,7 +103,7 @@ export function useProductCoupons(productId: () => Id, scope: PageScope = usePag
  * Taking one coupon of the coupon window. Resolves true once the server has
  * given it, after telling the shopper; a refusal shows the server's message.
  */
-export function useCouponReceive() {
+export function useCouponReceive(options: { successTitle?: string } = {}) {
   const busy = ref<Id | null>(null)
   async function receive(item: CouponItem): Promise<boolean> {
     if (busy.value !== null) return false
@@ -111,7 +111,8 @@ export function useCouponReceive() {
     busy.value = item.id
     try {
       const res = await setCouponReceive(item.id)
-      Tips({ title: res.msg && res.msg !== 'ok' ? res.msg : '領取成功', icon: 'success' })
+      // A page may word the success itself rather than show the reply's message.
+      Tips({ title: options.successTitle ?? (res.msg && res.msg !== 'ok' ? res.msg : '領取成功'), icon: 'success' })
       return true
     } catch (e) {
       Tips({ title: e })

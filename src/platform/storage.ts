@@ -55,8 +55,10 @@ export interface StorageKeys extends CacheEntries {
   reload_special: number | string
   /** Milliseconds at which the home page's new-coupon window last opened. */
   tagDate: number
-  /** Local date text on which the topic page's new-coupon window was last closed. */
+  /** Date (YYYY-MM-DD) on which the topic page's new-coupon window was last closed. */
   oldDate: string
+  /** 1 once the topic page's new-user coupon was closed. */
+  oldUser: number
   comGoodsId: string | number
   /** The live viewer's visitor id, built once per device. */
   tourist_uid: string

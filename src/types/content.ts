@@ -15,6 +15,13 @@ export interface Article {
   store_info?: { id: number; image: string; store_name: string; price: string | number; ot_price?: string | number }
 }
 
+/** `getCouponNewUser`: the new-user coupon offered on the topic page; `show` is cleared when it is closed. */
+export interface NewUserCoupon {
+  show?: boolean
+  image?: string
+  list?: Array<Pick<CouponItem, 'id'> & { title?: string; coupon_price?: string | number; use_min_price?: string | number }>
+}
+
 /** `getCouponV2`: the new-coupon window. */
 export interface CouponWindow {
   image?: string

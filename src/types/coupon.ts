@@ -1,4 +1,5 @@
 /** Coupons, as offered for claiming and as held. */
+import type { ProductCard } from './product'
 
 /** 0 general (通用券), 1 category (品類券), 2 product (商品券). */
 export type CouponKind = 0 | 1 | 2 | number
@@ -39,4 +40,83 @@ export interface CouponItem {
 export interface CouponsPage {
   list: CouponItem[]
   count: number[]
+}
+
+// ---- SVIP membership ----
+
+/** A plan of the paid membership. */
+export interface MemberPlan {
+  /** "free" the free trial, "ever" permanent, any other value `vip_day` days. */
+  type: string
+  title: string
+  /** Price to pay (money text). */
+  pre_price: string | number
+  /** List price (money text). */
+  price: string | number
+  vip_day: number | string
+}
+
+export interface MemberRight {
+  id: number
+  pic: string
+  title: string
+  explain: string
+}
+
+/** A member coupon (a `couponItem` with its state text). */
+export interface MemberCoupon extends CouponItem {
+  /** The coupon's state as the server words it ("已使用" when used). */
+  status?: string
+}
+
+/** The member view of the shopper. */
+export interface MemberUser {
+  avatar: string
+  nickname: string
+  /** Permanent member. */
+  is_ever_level: number | boolean
+  /** Paid member. */
+  is_money_level: number | boolean
+  /** End of the membership, Unix seconds. */
+  overdue_time: number | string
+  shop_name: string
+  register_days: number | string
+  economize_money: string | number
+}
+
+/** `memberCard`: the member card record. */
+export interface MemberCardRecord {
+  member_type: MemberPlan[]
+  member_rights: MemberRight[]
+  member_coupons: MemberCoupon[]
+  /** The member agreement as HTML; empty when there is none. */
+  member_explain: string
+  is_get_free: {
+    /** The shopper has used the free trial. */
+    is_record: number | boolean
+    user_info: MemberUser
+  }
+}
+
+/** `memberOverdueTime`: the end date if the plan were bought, in the inner `data`. */
+export interface MemberOverdueReply {
+  data: string
+}
+
+/** `memberCardCreate`: the pay status, and what the platform payment needs. */
+export interface MemberCardCreateReply {
+  status: string
+  result?: {
+    jsConfig?: unknown
+  }
+}
+
+/** The web payment address of "WECHAT_H5_PAY". */
+export interface WebPayConfig {
+  mweb_url?: string
+}
+
+/** `groomList` (5): one page of SVIP products. */
+export interface SvipProductsPage {
+  list: ProductCard[]
 }

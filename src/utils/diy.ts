@@ -236,3 +236,41 @@ export function couponCaption(isUse: unknown): { kind: 'claimed' | 'claim' | 'ex
   if (isUse === 2 || isUse === '2') return { kind: 'expired', text: '已 過 期' }
   return { kind: 'none', text: '' }
 }
+
+/** A topic layout read for its page: the drawn blocks, its tab-bar entry, and its feed cap. */
+export interface TopicLayout {
+  blocks: DiyBlock[]
+  /** The tab-bar configuration the layout carries, when it has one. */
+  foot?: DiyBlock
+  /** The layout has a promotion feed block. */
+  promotionList: boolean
+  /** The most products its feed holds (`numConfig`). */
+  numConfig: number
+}
+
+/**
+ * The topic page's blocks: in ascending order of their keys, no timestamp
+ * sort; the tab-bar entry is taken out (the last one wins), the promotion
+ * feed's cap is read.
+ */
+export function orderTopicLayout(value: DiyLayout['value']): TopicLayout {
+  const out: TopicLayout = { blocks: [], promotionList: false, numConfig: 0 }
+  for (const b of keyOrder(value)) {
+    if (!b || typeof b !== 'object') continue
+    if (b.name === FOOT_BLOCK) {
+      out.foot = b
+      continue
+    }
+    if (b.name === 'promotionList') {
+      out.promotionList = true
+      out.numConfig = numOf(b, 'numConfig')
+    }
+    out.blocks.push(b)
+  }
+  return out
+}
+
+/** The topic page takes a layout answer whose `data` is an empty list (or missing) for a page that does not exist. */
+export function isEmptyLayout(data: unknown): boolean {
+  return !data || (Array.isArray(data) && data.length === 0)
+}

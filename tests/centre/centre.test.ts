@@ -37,7 +37,7 @@ describe('personal centre', () => {
     const visits = capture('post', 'user/set_visit')
     const hh = await open(PATH, Page)
     expect(text(hh, '.user-card__nickname')).toBe('陳小姐')
-    expect(texts(hh, '.user-centre__counter')).toEqual(['88.50餘額', '320積分', '3環保袋', '4優惠券'])
+    expect(texts(hh, '.user-centre__counter')).toEqual(['88.50餘額', '320積分', '25環保袋', '17優惠券'])
     expect(text(hh, '.user-card__badge')).toBe('99+')
     expect(texts(hh, '.order-centre__badge')).toEqual(['2', '1', '1'])
     expect(text(hh, '.svip-panel__status')).toBe('未開通會員')

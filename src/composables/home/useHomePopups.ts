@@ -5,6 +5,7 @@
  * notice that follows the promoter answer.
  */
 import { reactive, ref, watch } from 'vue'
+import dayjs from 'dayjs'
 import { getCouponV2, setCouponReceive } from '@/api/public'
 import { spreadCouponNoRead, spreadCouponRead } from '@/api/user'
 import { getToDayCancelCy } from '@/api/activity'
@@ -18,9 +19,9 @@ import type { PageScope } from '../usePageScope'
 export const COUPON_GAP = 600000
 export const SPREAD_DELAY = 2000
 
-/** Today's date in the device's own date format (the text the topic page stores in `oldDate`). */
+/** Today's local date as "YYYY-MM-DD" (the text the topic page stores in `oldDate`). */
 export function todayText(d = new Date()): string {
-  return d.toLocaleDateString()
+  return dayjs(d).format('YYYY-MM-DD')
 }
 
 /**
