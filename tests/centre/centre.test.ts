@@ -45,7 +45,7 @@ describe('personal centre', () => {
     expect(hh.page()!.querySelector('.user-card__svip')).toBeNull()
     const sections = texts(hh, '.menu-section__title')
     expect(sections).toEqual(['我的服務', '商家管理'])
-    expect(texts(hh, '.menu-section__name')).toEqual(['我的等級', '我的收藏', '我的社群', '每日簽到', '聯繫客服', '隱私協議', '訂單統計', '訂單核銷', '客服接待'])
+    expect(texts(hh, '.menu-section__name')).toEqual(['我的等級', '我的收藏', '我的社群', '每日簽到', '我的推廣', '佣金提現', '推廣人排行', '傭金排行', '聯繫客服', '隱私協議', '訂單統計', '訂單核銷', '客服接待'])
     expect(hh.page()!.querySelectorAll('.van-swipe-item')).toHaveLength(2)
     expect(useAppStore().uid).toBe(1001)
     expect(getStorage('history_store_count')).toBe(2)
