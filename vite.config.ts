@@ -28,8 +28,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       onwarn(warning, warn) {
-        // The launch guide ships with the start code on purpose (bootstrap.ts).
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/guide/index.vue')) return
+        // The launch guide and home ship with the start code on purpose (bootstrap.ts).
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/pages\/(guide|index)\/index\.vue/.test(warning.message)) return
         warn(warning)
       },
       // The money sums only set themselves up: unused by the start code (util.ts

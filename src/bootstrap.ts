@@ -11,6 +11,7 @@ import { ENTRY_PAGE } from '@/config/routes'
 import { HOME_PAGE } from '@/utils/links'
 import { DEMO_MODE } from '@/config/app'
 import GuidePage from '@/pages/guide/index.vue'
+import HomePage from '@/pages/index/index.vue'
 import * as router from '@/platform/router'
 import { warmPages } from '@/platform/router/prefetch'
 
@@ -19,8 +20,12 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200)
 }
 
-/** How long after the first paint the likely next pages start warming. */
-const WARM_AFTER = 1000
+/**
+ * How long after the first paint the likely next pages start warming: soon, for
+ * home keeps the main thread busy with its blocks for seconds and a shopper's
+ * first tap must not wait for the product page's code.
+ */
+const WARM_AFTER = 300
 
 /** Should the first page fail to appear, the work waiting for its paint runs after this. */
 const FIRST_PAINT_LIMIT = 3000
@@ -38,8 +43,10 @@ export function firstPage(start: StartPage): StartPage {
 
 export function installApp(mount: () => void): void {
   installRuntime()
-  // The launch guide ships with the start code: no page fetch before it shows.
+  // The launch guide and home (the first page of a first run, the guide's next
+  // page otherwise) ship with the start code: no page fetch before they show.
   preloadPage(ENTRY_PAGE, GuidePage)
+  preloadPage(HOME_PAGE, HomePage)
   const start = firstPage(startPageFromAddress(typeof location !== 'undefined' ? location.hash : ''))
   // A tab opened in the background starts hidden: its first page shows when the tab does.
   const startsHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'

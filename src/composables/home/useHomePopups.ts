@@ -5,7 +5,6 @@
  * notice that follows the promoter answer.
  */
 import { reactive, ref, watch } from 'vue'
-import dayjs from 'dayjs'
 import { getCouponV2, setCouponReceive } from '@/api/public'
 import { spreadCouponNoRead, spreadCouponRead } from '@/api/user'
 import { getToDayCancelCy } from '@/api/activity'
@@ -21,7 +20,9 @@ export const SPREAD_DELAY = 2000
 
 /** Today's local date as "YYYY-MM-DD" (the text the topic page stores in `oldDate`). */
 export function todayText(d = new Date()): string {
-  return dayjs(d).format('YYYY-MM-DD')
+  // Written out rather than with the date library: this runs on the first page.
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
 /**

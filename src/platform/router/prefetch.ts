@@ -18,7 +18,7 @@ export type IdleRunner = (fn: () => void) => void
 
 /** The browser's idle callback where there is one (with a cap on the wait), else a short timer. */
 export const whenIdle: IdleRunner = (fn) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 })
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 })
   else setTimeout(fn, 50)
 }
 
