@@ -17,7 +17,7 @@ test('the personal centre: counters, balance and bills, points, signing in and t
 
   const me = frame(page, '/pages/user/index')
   await expect(me.locator('.user-card__nickname')).toHaveText('陳小姐')
-  await expect(me.locator('.user-centre__counter')).toHaveText(['88.50餘額', '320積分', '3環保袋', '17優惠券'])
+  await expect(me.locator('.user-centre__counter')).toHaveText(['88.50餘額', '320積分', '25環保袋', '17優惠券'])
   // The badge counts the unread customer-service messages of the demo desk.
   await expect(me.locator('.user-card__badge')).toHaveText('3')
   await expect(me.locator('.order-centre__badge')).toHaveText(['2', '1', '1'])

@@ -7,7 +7,8 @@
 import { http } from 'msw'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
-import { bookOf, byMonth, promoter, spreadTotals, timeText, type DemoTeamMember } from '../seed/promoter'
+import { bookOf, byMonth, promoter, spreadSummary, spreadTotals, timeText, type DemoTeamMember } from '../seed/promoter'
+import { cents, money, rechargeState } from '../seed/recharge'
 
 function paging(request: Request): { page: number; limit: number } {
   const q = new URL(request.url).searchParams
@@ -52,6 +53,37 @@ function sorts(childCount: (m: DemoTeamMember) => number): Record<string, Compar
   }
 }
 
+type Body = Record<string, unknown>
+
+async function bodyOf(request: Request): Promise<Body> {
+  const b: unknown = await request.json().catch(() => ({}))
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+const WITHDRAW_TO: Record<string, string> = { bank: '佣金提現到銀行卡', weixin: '佣金提現到微信', alipay: '佣金提現到支付寶' }
+
+/**
+ * A withdrawal application: the server's own checks, then the amount leaves the
+ * commission that may be moved and shows among the withdrawal records.
+ */
+function withdraw(uid: number, b: Body): Response {
+  const title = WITHDRAW_TO[String(b.extract_type ?? '')]
+  if (!title) return fail('請選擇提現方式')
+  if (b.extract_type === 'bank' && !promoter.banks.includes(String(b.bankname ?? ''))) return fail('請選擇銀行')
+  const amount = cents(b.money)
+  if (!(amount > 0)) return fail('請輸入正確金額')
+  if (amount < promoter.minPrice * 100) return fail('提現金额不能低于' + promoter.minPrice)
+  const movable = rechargeState.movable.get(uid) ?? 0
+  if (amount > movable) return fail('可提現佣金不足')
+  rechargeState.movable.set(uid, movable - amount)
+  bookOf(uid).withdrawals.push({ title, at: Math.floor(Date.now() / 1000), pm: 0, number: money(amount) })
+  return ok(null, '提現申請成功')
+}
+
+function period(request: Request): 'week' | 'month' {
+  return new URL(request.url).searchParams.get('type') === 'month' ? 'month' : 'week'
+}
+
 /** Orders at or above this count make a member count as valid for a group leader. */
 const VALID_NUM = 3
 
@@ -61,6 +93,33 @@ export const handlers = [
     if (!user) return lapsed()
     const origin = new URL(request.url).origin
     return ok({ spread: promoter.posters.map((p) => ({ pic: origin + p })), nickname: user.nickname, site_name: '朗禾坊' })
+  }),
+
+  http.get(api('spread/user'), ({ request }) => {
+    const user = userOf(request)
+    return user ? ok(spreadSummary(user.uid)) : lapsed()
+  }),
+
+  http.get(api('extract/bank'), ({ request }) => (userOf(request) ? ok({ extractBank: promoter.banks, minPrice: promoter.minPrice }) : lapsed())),
+
+  http.post(api('extract/cash'), async ({ request }) => {
+    const user = userOf(request)
+    return user ? withdraw(user.uid, await bodyOf(request)) : lapsed()
+  }),
+
+  http.get(api('rank'), ({ request }) => {
+    if (!userOf(request)) return lapsed()
+    return ok(slice(promoter.ranks[period(request)], request).map(({ uid, nickname, avatar, count }) => ({ uid, nickname, avatar, count })))
+  }),
+
+  http.get(api('brokerage_rank'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    const rows = promoter.ranks[period(request)]
+    return ok({
+      rank: slice(rows, request).map(({ nickname, avatar, brokerage_price }) => ({ nickname, avatar, brokerage_price })),
+      position: rows.findIndex((r) => r.uid === user.uid) + 1,
+    })
   }),
 
   http.get(api('spread/count'), ({ request }) => {

@@ -68,12 +68,30 @@ export interface PromoterBook {
   orders: DemoSpreadOrder[]
 }
 
+export interface DemoRankRow {
+  uid: number
+  nickname: string
+  avatar: string
+  /** Users invited in the period. */
+  count: number
+  /** Commission earned in the period. */
+  brokerage_price: string
+}
+
 export interface PromoterState {
   /** Poster backgrounds, as paths under the demo's origin. */
   posters: string[]
+  /** The banks a withdrawal may go to, and the smallest withdrawal. */
+  banks: string[]
+  minPrice: number
+  /** Both rankings of a period, best first. */
+  ranks: { week: DemoRankRow[]; month: DemoRankRow[] }
   /** promoter uid -> what the promoter has. */
   books: Map<number, PromoterBook>
 }
+
+/** Days a commission stays frozen before it may be withdrawn. */
+export const FREEZE_DAYS = 7
 
 const now = (): number => Math.floor(Date.now() / 1000)
 
@@ -211,12 +229,33 @@ function orders(team: DemoTeamMember[]): DemoSpreadOrder[] {
   return rows
 }
 
-export let promoter: PromoterState = { posters: [], books: new Map() }
+/**
+ * 25 promoters of a period, best first, the seeded shopper at `place` (from 1):
+ * the promoter ranking and the commission ranking share the order.
+ */
+function ranking(place: number, top: number, shopper: string): DemoRankRow[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const count = top - i
+    const me = i === place - 1
+    return {
+      uid: me ? SEED_USER.uid : 5001 + i,
+      nickname: me ? shopper : SURNAMES[(i * 7) % 15] + TITLES[i % 3],
+      avatar: AVATAR,
+      count,
+      brokerage_price: (count * 6.5).toFixed(2),
+    }
+  })
+}
+
+export let promoter: PromoterState = { posters: [], banks: [], minPrice: 0, ranks: { week: [], month: [] }, books: new Map() }
 
 registerSeed('promoter', () => {
   const team = shopperTeam()
   promoter = {
     posters: ['/static/images/spread/poster-1.svg', '/static/images/spread/poster-2.svg', '/static/images/spread/poster-3.svg'],
+    banks: ['滙豐銀行', '中國銀行（香港）', '恒生銀行', '渣打銀行'],
+    minPrice: 100,
+    ranks: { week: ranking(5, 30, SEED_USER.nickname), month: ranking(7, 90, SEED_USER.nickname) },
     books: new Map([
       [SEED_USER.uid, { merchant_prom: false, team, commissions: commissions(), withdrawals: withdrawals(), coupons: coupons(team), orders: orders(team) }],
       [MERCHANT_USER.uid, { merchant_prom: true, team: leaderTeam(), commissions: [], withdrawals: [], coupons: [], orders: [] }],
@@ -244,4 +283,28 @@ export function recordMonths(uid: number, type: 3 | 4): Array<{ time: string; li
     time: g.time,
     list: g.list.map((r) => ({ title: r.title, add_time: timeText(r.at), pm: r.pm, number: r.number })),
   }))
+}
+
+/** Start of the local day `daysAgo` days back, in seconds. */
+function dayStart(daysAgo: number): number {
+  const d = new Date()
+  d.setHours(0, 0, 0, 0)
+  d.setDate(d.getDate() - daysAgo)
+  return Math.floor(d.getTime() / 1000)
+}
+
+/** The promotion centre's summary: users invited in all, yesterday and this month. */
+export function spreadSummary(uid: number): { totCount: number; yesterDayCount: number; mouthDayCount: number; merchant_prom: number } {
+  const b = bookOf(uid)
+  const invited = b.team.filter((m) => m.level === 1)
+  const first = new Date()
+  first.setDate(1)
+  first.setHours(0, 0, 0, 0)
+  const monthStart = Math.floor(first.getTime() / 1000)
+  return {
+    totCount: invited.length,
+    yesterDayCount: invited.filter((m) => m.spread_time >= dayStart(1) && m.spread_time < dayStart(0)).length,
+    mouthDayCount: invited.filter((m) => m.spread_time >= monthStart).length,
+    merchant_prom: b.merchant_prom ? 1 : 0,
+  }
 }

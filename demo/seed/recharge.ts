@@ -7,7 +7,7 @@
  * every reset restores the seed.
  */
 import { registerSeed, SEED_USER } from '../db'
-import { bookOf } from './promoter'
+import { bookOf, FREEZE_DAYS } from './promoter'
 import type { RechargePackage } from '@/types/account'
 import type { OfflinePayConfig } from '@/types/order'
 
@@ -66,12 +66,12 @@ registerSeed('recharge', () => {
 export const cents = (v: unknown): number => Math.round(Number.parseFloat(String(v ?? '')) * 100)
 export const money = (c: number): string => (c / 100).toFixed(2)
 
-/** The commission figures of the user record: what may be moved, and what is still frozen. */
-export function commissionFigures(uid: number): { commissionCount: string; broken_commission: string } {
+/** The commission figures of the user record: what may be moved or withdrawn, what is still frozen, and for how long. */
+export function commissionFigures(uid: number): { commissionCount: string; broken_commission: string; broken_day: number } {
   const frozen = bookOf(uid)
     .orders.filter((o) => !o.paid_at)
     .reduce((s, o) => s + (cents(o.number) || 0), 0)
-  return { commissionCount: money(rechargeState.movable.get(uid) ?? 0), broken_commission: money(frozen) }
+  return { commissionCount: money(rechargeState.movable.get(uid) ?? 0), broken_commission: money(frozen), broken_day: FREEZE_DAYS }
 }
 
 export function nextNumber(prefix: string): string {

@@ -8,7 +8,7 @@ import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
 import type { SpreadCouponWindow } from '@/types/content'
 import type { NoticeDetail, NoticeRow } from '@/types/message'
-import type { LedgerEntry, LevelInfoReply, PointsEntry, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
+import type { LedgerEntry, LevelInfoReply, PointsEntry, RecoveryBagApply, RecoveryBagRow, RecoveryBagSettings, SignDay, SignMonth, SignResult, SignSummary, UserInfo } from '@/types/user'
 import type { BrokerageRank, ExtractBankReply, LedgerMonth, MerchantSpreadReply, PromoterRankRow, PromoterSummary, SpreadCouponPage, SpreadOrderPage, SpreadPosters, SpreadTotals, TeamPage } from '@/types/spread'
 import type { MemberCardCreateReply, MemberCardRecord, MemberOverdueReply, SvipProductsPage } from '@/types/coupon'
 import { body, seg, type Id, type ListQuery, type PageQuery } from './shared'
@@ -384,16 +384,16 @@ export function invoiceList(params: ListQuery = {}): Promise<Envelope<unknown>> 
 // ---- eco-bags ----
 
 /** The recycling settings; the list page passes 0. */
-export function getRecoveryBagNum(id: Id = 0): Promise<Envelope<unknown>> {
-  return request.get(P.getRecoveryBagNum + seg(id))
+export function getRecoveryBagNum(id: Id = 0): Promise<Envelope<RecoveryBagSettings>> {
+  return request.get<RecoveryBagSettings>(P.getRecoveryBagNum + seg(id))
 }
 
-export function getRecoveryBag(id: Id): Promise<Envelope<unknown>> {
-  return request.get(P.getRecoveryBag + seg(id))
+export function getRecoveryBag(id: Id): Promise<Envelope<RecoveryBagApply>> {
+  return request.get<RecoveryBagApply>(P.getRecoveryBag + seg(id))
 }
 
-export function getRecoveryBagList(params: PageQuery): Promise<Envelope<unknown>> {
-  return request.get(P.getRecoveryBagList, body(params))
+export function getRecoveryBagList(params: PageQuery): Promise<Envelope<RecoveryBagRow[] | null>> {
+  return request.get<RecoveryBagRow[] | null>(P.getRecoveryBagList, body(params))
 }
 
 export function applyRecoveryBag(data: object): Promise<Envelope<unknown>> {

@@ -2,13 +2,16 @@
 
 type Money = number | string
 
-/** `getUserInfoSpread`: the promoter's summary. */
+/**
+ * `getUserInfoSpread`: the promoter's summary. The page replaces it whole with
+ * each answer, so a count the answer lacks shows empty.
+ */
 export interface PromoterSummary {
-  totCount: number
-  yesterDayCount: number
-  mouthDayCount: number
+  totCount?: number | string
+  yesterDayCount?: number | string
+  mouthDayCount?: number | string
   /** Truthy when the promoter also runs a service point as group leader. */
-  merchant_prom?: boolean | number
+  merchant_prom?: boolean | number | string
 }
 
 /** `spreadMsg`: the poster backgrounds and the texts drawn on them. */
@@ -119,16 +122,25 @@ export interface SpreadOrderPage {
 
 /** A row of the promoter ranking. */
 export interface PromoterRankRow {
-  uid: number
+  /** A podium place shows only with one. */
+  uid?: number
   avatar: string
   nickname: string
   count: number
 }
 
+/** A row of the commission ranking. */
+export interface BrokerageRankRow {
+  avatar: string
+  nickname: string
+  brokerage_price: Money
+}
+
 /** `getBrokerageRank`: the commission ranking and the user's own place. */
 export interface BrokerageRank {
-  rank: Array<{ avatar: string; nickname: string; brokerage_price: Money }>
-  position: number
+  rank: BrokerageRankRow[]
+  /** 0 or missing: the user has no place. */
+  position?: number
 }
 
 /** A day of the group leader's promotion index. */

@@ -142,3 +142,46 @@ export interface LevelInfoReply {
   task: LevelTask
   illustrate: string
 }
+
+/** `getRecoveryBagNum`: the eco-bag recycling settings. */
+export interface RecoveryBagSettings {
+  /** Bags the shopper may return now (counted mode). */
+  bag_num?: number
+  /** The smallest request, and the unit of the multiple rule. */
+  limit_rec_num?: number
+  must_multiple?: boolean | number
+  /** false counted mode, true uncounted mode. */
+  env_bag_type?: boolean | number
+  /** HTML: the recycling agreement. */
+  content?: string
+}
+
+/** An eco-bag recycling request: `getRecoveryBag`, and the record `applyRecoveryBag` sends. */
+export interface RecoveryBagApply {
+  id: number
+  apply_num: number | string
+  remark: string
+  /** 1 pending, 2 recycled, 3 rejected. */
+  status: number
+  address: string
+  rsd_id: number
+  u_phone: string
+  u_name: string
+  actual_num?: number
+  /** The reward, as text. */
+  discount_value?: string
+  no_msg?: string
+  diff_msg?: string
+  diff_image?: string[]
+}
+
+/** A row of `getRecoveryBagList`. */
+export interface RecoveryBagRow {
+  id: number
+  apply_num: number
+  actual_num?: number
+  status: number
+  fm_add_time: string
+  /** The reward has been issued. */
+  discount_type?: boolean | number
+}

@@ -60,3 +60,8 @@ export function svipCondition(minPrice: unknown): string {
 export function memberCouponCondition(minPrice: unknown): string {
   return dec(minPrice).greaterThan(0) ? '滿' + moneyFormat(minPrice) + '元可用' : '無門檻券'
 }
+
+/** The card's value: "HK$" and the amount; a missing amount reads 0. */
+export function couponValue(price: unknown): string {
+  return 'HK$' + (price === undefined || price === null || price === '' ? 0 : String(price))
+}
