@@ -8,9 +8,12 @@ import QRCode from 'qrcode'
 import { OPEN_PATHS as PRODUCT_PATHS } from '@/api/product'
 import type { ImLogin, LiveRoom, LiveSaleProduct } from '@/types/live'
 import type { ProductValueMap } from '@/types/product'
-import { api, ok, fail } from '../envelope'
+import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
-import { addCounts, liveSaleOf, liveState, roomOf, STREAM_PATH, type DemoLiveSale, type DemoRoom } from '../seed/live'
+import { addCounts, liveSaleOf, liveState, roomOf, rowsOf, setRoomState, setRowsOf, STREAM_PATH, type DemoLiveSale, type DemoRoom } from '../seed/live'
+import { postAsServer } from '@/platform/live/messageChannel'
+import { groupName } from '@/platform/live/messaging'
+import type { DemoUser } from '../db'
 import { findProduct, productAttrOf, productValueOf, storeInfoOf, variantByUnique } from '../seed/catalogue'
 import { addLine, linesOf } from '../seed/cart'
 import { detailExtras } from '../seed/productExtras'
@@ -91,6 +94,23 @@ function record(r: DemoRoom, request: Request): LiveRoom {
   return { ...rest, play: streamed ? { flv_url: new URL(STREAM_PATH, request.url).href } : {} }
 }
 
+function owns(user: DemoUser | undefined | null, r: DemoRoom): boolean {
+  return !!user && user.uid === r.uid
+}
+
+/** A room as the room lists show it. */
+function listEntry(r: DemoRoom, request: Request): LiveRoom {
+  const { push_url: _push, ...rest } = record(r, request)
+  return rest
+}
+
+function paged<T>(rows: T[], request: Request): T[] {
+  const q = new URL(request.url).searchParams
+  const limit = Math.min(50, Math.max(1, Number(q.get('limit')) || 10))
+  const page = Math.max(1, Number(q.get('page')) || 1)
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
 function nonce(): string {
   return Math.random().toString(36).slice(2, 10)
 }
@@ -99,7 +119,7 @@ export const handlers = [
   http.get(api('live/product/:id'), ({ params, request }) => {
     const q = new URL(request.url).searchParams
     if (!roomOf(String(params.id))) return fail('直播間不存在')
-    const rows = String(params.id) === '1' ? liveState.rows : []
+    const rows = rowsOf(String(params.id))
     const limit = Math.max(1, Number(q.get('limit')) || 20)
     const page = Math.max(1, Number(q.get('page')) || 1)
     return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
@@ -148,10 +168,24 @@ export const handlers = [
     const r = roomOf(String(b.id ?? ''))
     if (!r) return fail('直播間不存在')
     if (!user || user.uid !== r.uid) return fail('您不是當前直播間主播')
-    const row = liveState.rows.find((x) => String(x.live_goods_id) === String(b.product_id ?? ''))
+    const rows = rowsOf(r.id)
+    const row = rows.find((x) => String(x.live_goods_id) === String(b.product_id ?? ''))
     if (!row) return fail('直播商品不存在')
     const on = Number(b.is_popup) === 1
-    liveState.rows = liveState.rows.map((x) => ({ ...x, is_popup: on && x === row ? 1 : on ? 0 : x.is_popup && x !== row ? 1 : 0 }))
+    setRowsOf(r.id, rows.map((x) => ({ ...x, is_popup: on && x === row ? 1 : on ? 0 : x.is_popup && x !== row ? 1 : 0 })))
+    // The room hears it from the server, as the host's own page does.
+    postAsServer(groupName(r.id), {
+      type: 'popup_product',
+      id: row.live_goods_id,
+      is_close: on ? 0 : 1,
+      status: 1,
+      image: row.image,
+      store_name: row.store_name,
+      price: row.price,
+      is_show_price: row.is_show_price,
+      show_price_title: row.show_price_title,
+      product_type: row.type,
+    })
     return ok([], on ? '講解成功' : '已取消講解')
   }),
 
@@ -163,7 +197,11 @@ export const handlers = [
     if (!r) return fail('直播間不存在')
     if (r.ended) return fail('直播已結束')
     const user = userOf(request)
-    if (q.get('type') !== '1' && user && user.uid === r.uid) return fail('您是當前直播間主播，不能觀看直播')
+    if (q.get('type') === '1') {
+      if (!owns(user, r)) return fail('您不是當前直播間主播')
+      return ok({ ...record(r, request), push_url: 'rtmp://push.demo.invalid/live/live_group_' + r.id + '?txSecret=' + nonce() })
+    }
+    if (user && user.uid === r.uid) return fail('您是當前直播間主播，不能觀看直播')
     if (q.get('see') === '1') addCounts(r, 0, 1)
     return ok(record(r, request))
   }),
@@ -201,5 +239,30 @@ export const handlers = [
     if (!Number.isInteger(num) || num < 1 || num > MAX_LIKES) return fail('參數錯誤')
     addCounts(r, num, 0)
     return ok([])
+  }),
+
+  http.get(api('live/list'), ({ request }) => ok(paged(liveState.rooms.map((r) => listEntry(roomOf(r.id) ?? r, request)), request))),
+
+  http.get(api('live/getUserLiveRoom'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return lapsed()
+    return ok(paged(liveState.rooms.filter((r) => r.uid === user.uid).map((r) => listEntry(r, request)), request))
+  }),
+
+  // The host starts the room: from now on it plays the demo stream.
+  http.post(api('live/startRoom/:id'), ({ params, request }) => {
+    const r = roomOf(String(params.id))
+    if (!r || r.ended) return fail('直播間不存在')
+    if (!owns(userOf(request), r)) return fail('您不是當前直播間主播')
+    setRoomState(r, { status: 2, live_status: 101, streamed: true, is_line_steam: 1 })
+    return ok([], '開播成功')
+  }),
+
+  http.post(api('live/endRoomLive/:id'), ({ params, request }) => {
+    const r = roomOf(String(params.id))
+    if (!r) return fail('直播間不存在')
+    if (!owns(userOf(request), r)) return fail('您不是當前直播間主播')
+    setRoomState(r, { status: 3, live_status: 103, streamed: false, is_line_steam: 0, ended: true })
+    return ok([], '直播已結束')
   }),
 ]

@@ -118,7 +118,7 @@ export function homeLayout(): DiyLayout {
     '22': { name: 'articleList', timestamp: 22, listConfig: { list: [link(ICON + 'card3.svg', '點樣揀靚菜心？', '/pages/news_list/index')] }, mbConfig: { val: 20 } },
     '23': { name: 'combination', timestamp: 23 },
     '24': { name: 'special', timestamp: 24 },
-    '25': { name: 'liveBroadcast', timestamp: 25 },
+    '25': { name: 'liveBroadcast', timestamp: 25, listStyle: { type: 0 }, limit: { val: 3 }, mbConfig: { val: 10 }, bg: c('#ffffff'), boxShadow: c('#eeeeee') },
     promotion: {
       name: 'promotionList',
       timestamp: 30,

@@ -3,7 +3,7 @@
  * the host's stream is down, one not started and one ended. Likes and views
  * are shared by the tabs of one browser, so two tabs watching see one count.
  */
-import type { ExplainedProduct, LiveProductRow, LiveRoom } from '@/types/live'
+import type { ExplainedProduct, LiveListGoods, LiveProductRow, LiveRoom } from '@/types/live'
 import { registerSeed } from '../db'
 import { findProduct } from './catalogue'
 import { MERCHANT_USER } from '../staff'
@@ -46,8 +46,31 @@ function room(id: number, name: string, status: number, streamed: boolean, extra
     productInfo: {},
     uid: HOST_USER.uid,
     u_name: HOST_USER.nickname,
+    cover_img: poster(name, COLOURS[id % COLOURS.length]),
+    name2: HOST_USER.nickname,
+    live_status: LIVE_STATUS[status] ?? 0,
+    show_time: status === 1 ? '12-28 20:00' : '',
+    start_time: '2026-12-' + String(20 + (id % 8)).padStart(2, '0') + ' 20:00',
+    end_time: '2026-12-' + String(20 + (id % 8)).padStart(2, '0') + ' 22:00',
+    goods: [],
     ...extra,
   }
+}
+
+const COLOURS = ['#FC5104', '#2891ff', '#01a661', '#a45cf2', '#e93323']
+const LIVE_STATUS: Record<number, number> = { 1: 102, 2: 101, 3: 103 }
+
+function poster(text: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">` +
+    `<rect width="300" height="400" fill="${colour}"/>` +
+    `<text x="150" y="210" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
+/** The room lists' product strip: a room's first `n` product rows. */
+function stripOf(rows: LiveProductRow[], n: number): LiveListGoods[] {
+  return rows.slice(0, n).map((r) => ({ image: r.image, price: r.price, is_show_price: r.is_show_price, show_price_title: r.show_price_title }))
 }
 
 /** A live-sale product: a catalogue product sold in one room at the live price, within a quota per variant. */
@@ -137,16 +160,41 @@ function seedRooms(rows: LiveProductRow[]): DemoRoom[] {
     room(2, '觀塘海味直播間', 2, false),
     room(3, '週末街市直播', 1, false),
     room(4, '上週生鮮特賣', 3, false, { ended: true }),
-  ]
+    ...MORE_ROOMS.map(([name, status], i) => room(5 + i, name, status, false, { ended: status === 3 })),
+  ].map((r) => ({ ...r, goods: stripOf(rows, Number(r.id) % 6) }))
 }
 
-export const liveState: { rooms: DemoRoom[]; sales: DemoLiveSale[]; rows: LiveProductRow[] } = { rooms: [], sales: [], rows: [] }
+/** The host's other rooms, so the lists page and every state shows. */
+const MORE_ROOMS: Array<[string, number]> = [
+  ['聖誕水果禮盒直播', 1],
+  ['除夕盆菜預訂', 1],
+  ['凍肉專場', 3],
+  ['有機蔬菜直送', 1],
+  ['海鮮夜市', 3],
+  ['零食開箱', 2],
+  ['早餐麵包專場', 1],
+  ['年貨大街', 3],
+]
+
+export const liveState: { rooms: DemoRoom[]; sales: DemoLiveSale[]; rows: LiveProductRow[]; otherRows: Record<string, LiveProductRow[]> } = { rooms: [], sales: [], rows: [], otherRows: {} }
+
+/** A room's product rows (room 1 sells the live-sale products, the not-started room a few catalogue ones). */
+export function rowsOf(roomId: string | number): LiveProductRow[] {
+  return String(roomId) === '1' ? liveState.rows : (liveState.otherRows[String(roomId)] ?? [])
+}
+
+export function setRowsOf(roomId: string | number, rows: LiveProductRow[]): void {
+  if (String(roomId) === '1') liveState.rows = rows
+  else liveState.otherRows[String(roomId)] = rows
+}
 
 // Tabs of one browser share the counts; the tests keep theirs in memory.
 const SHARED_KEY = 'demo-live-counts'
 const shared = typeof localStorage !== 'undefined' && import.meta.env.MODE !== 'test'
 
-type Counts = Record<string, { like_num: number; see_user_num: number }>
+/** What tabs share of a room: its counts and, once the host started or ended it, its state. */
+type RoomShare = Partial<Pick<DemoRoom, 'like_num' | 'see_user_num' | 'status' | 'live_status' | 'streamed' | 'is_line_steam' | 'ended'>>
+type Counts = Record<string, RoomShare>
 
 function readShared(): Counts {
   if (!shared) return {}
@@ -169,9 +217,20 @@ export function addCounts(r: DemoRoom, likes: number, views: number): void {
   r.like_num = (Number(r.like_num) || 0) + likes
   r.see_user_num = (Number(r.see_user_num) || 0) + views
   if (!shared) return
+  share(r, { like_num: r.like_num, see_user_num: r.see_user_num })
+}
+
+function share(r: DemoRoom, patch: RoomShare): void {
+  if (!shared) return
   const all = readShared()
-  all[String(r.id)] = { like_num: r.like_num, see_user_num: r.see_user_num }
+  all[String(r.id)] = { ...all[String(r.id)], ...patch }
   localStorage.setItem(SHARED_KEY, JSON.stringify(all))
+}
+
+/** The host started or ended the room: every tab sees it. */
+export function setRoomState(r: DemoRoom, patch: Pick<RoomShare, 'status' | 'live_status' | 'streamed' | 'is_line_steam' | 'ended'>): void {
+  Object.assign(r, patch)
+  share(r, patch)
 }
 
 export function liveSaleOf(id: unknown): DemoLiveSale | undefined {
@@ -184,4 +243,5 @@ registerSeed('live', () => {
   liveState.sales = sales
   liveState.rows = rows
   liveState.rooms = seedRooms(rows)
+  liveState.otherRows = { '3': rows.filter((r) => r.type === 1).slice(0, 6).map((r) => ({ ...r, is_popup: 0 })) }
 })

@@ -84,6 +84,8 @@ export interface StorageKeys extends CacheEntries {
   infos: string
   /** The login kept across restarts. */
   login_kept: KeptLogin
+  /** Where the live cart was last opened from; the room list clears it. */
+  form_type_cart: string | number
 }
 
 export type StorageKey = keyof StorageKeys & string

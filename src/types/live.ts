@@ -150,3 +150,29 @@ export interface VideoRecord {
   collect_num: number
   comment_num: number
 }
+
+/** The streamer's camera, sound and beauty settings; they live as long as the streamer page. */
+export interface PusherSetting {
+  skinWhiting: number
+  skinBuffing: number
+  sharpen: number
+  skinRed: number
+  devicePosition: 'front' | 'back'
+  /** "auto" until the host first taps mirroring. */
+  mirror: 'auto' | boolean
+  muted: boolean
+  enableans: boolean
+}
+
+/** A change reported by the streamer's setting or beauty drawer. */
+export type PusherSettingChange =
+  | { type: 'devicePosition'; value: boolean }
+  | { type: 'mirror'; value: 'auto' | boolean }
+  | { type: 'muted' | 'enableans'; value: boolean }
+
+export type BeautyField = 'skinWhiting' | 'skinBuffing' | 'sharpen' | 'skinRed'
+
+export interface BeautyChange {
+  type: BeautyField
+  value: number
+}
