@@ -1,27 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): boolean }
-
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
-
-async function top(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.fullPath ?? '')
-}
-
-/** The demo prints each SMS code it sends; the next one for `phone`. */
-function nextCode(page: Page, phone: string): Promise<string> {
-  return new Promise((resolve) => {
-    const onMsg = (msg: { text(): string }) => {
-      const m = new RegExp(`SMS code for ${phone}: (\\d{6})`).exec(msg.text())
-      if (m) {
-        page.off('console', onMsg)
-        resolve(m[1])
-      }
-    }
-    page.on('console', onMsg)
-  })
-}
+import { type Host, topFull as top, frameOf as frame, nextCode } from './support'
 
 test('a shopper logs in by SMS from the product page, edits the profile, changes the password and logs out', async ({ page }) => {
   const PHONE = '61234567'

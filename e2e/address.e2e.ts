@@ -1,29 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
+import { test, expect } from '@playwright/test'
+import { topPath, frameOf, logIn } from './support'
 
 test.use({ geolocation: { latitude: 22.3119, longitude: 114.2251 }, permissions: ['geolocation'] })
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-
-const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
-
-/** Logs in through the demo storefront and keeps the login, as the login page would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
-}
 
 test('buy-now without a point meets the modal; a nearby point is chosen and buy-now goes through', async ({ page }) => {
   await page.goto('./#/pages/goods_details/index?id=4')

@@ -1,38 +1,13 @@
-import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
+import { test, expect } from '@playwright/test'
+import { topFull as top, frameOf as frame, logIn } from './support'
 
 const CART = '/pages/order_addcart/order_addcart'
 const CATE = '/pages/goods_cate/goods_cate'
 const DETAIL = '/pages/goods_details/index'
 
-function frame(page: Page, path: string) {
-  return page.locator(`.page-frame[data-page="${path}"]`).last()
-}
-
-async function top(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.fullPath ?? '')
-}
-
-/** Logs in through the demo storefront and keeps the login and a service point, as their pages would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-    localStorage.setItem('lhf:last_store', JSON.stringify({ id: 7, name: '觀塘服務點' }))
-  })
-}
-
 test('a shopper fills the cart from the product and category pages, works its lines and checks out', async ({ page }) => {
   await page.goto('./')
-  await logIn(page)
+  await logIn(page, { point: { id: 7, name: '觀塘服務點' } })
 
   // The product page and the category page add.
   await page.goto('./#' + DETAIL + '?id=9')

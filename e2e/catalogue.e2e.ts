@@ -1,39 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-
-type Host = {
-  getCurrentPages(): Array<{ path: string; fullPath: string }>
-  reLaunch(url: string): void
-}
+import { type Host, topPath, frameOf as frame, logIn } from './support'
 
 const CATE = '/pages/goods_cate/goods_cate'
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
 
 /** Opens a page inside the running app (the demo storefront keeps its state). */
 async function relaunch(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __host: Host }).__host.reLaunch(u), url)
-}
-
-function frame(page: Page, path: string) {
-  return page.locator(`.page-frame[data-page="${path}"]`).last()
-}
-
-/** Logs in through the demo storefront and keeps the login and a service point, as their pages would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-    localStorage.setItem('lhf:last_store', JSON.stringify({ id: 7, name: '觀塘服務點' }))
-  })
 }
 
 /** A vertical swipe on an element, by touch events. */
@@ -50,7 +22,7 @@ async function swipe(page: Page, selector: string, fromY: number, toY: number): 
 
 test('a shopper browses categories, fills the cart from rows, the popup and a pick-N offer, checks out and searches', async ({ page }) => {
   await page.goto('./')
-  await logIn(page)
+  await logIn(page, { point: { id: 7, name: '觀塘服務點' } })
   await page.goto('./#' + CATE)
   const cate = frame(page, CATE)
   await expect(cate.locator('.goods-cate__nav-item--on')).toHaveText('蔬菜')

@@ -1,28 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateBack(delta?: number): boolean }
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateBack())
-}
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
-
-/** The demo prints each SMS code it sends; the next one for `phone`. */
-function nextCode(page: Page, phone: string): Promise<string> {
-  return new Promise((resolve) => {
-    const onMsg = (msg: { text(): string }) => {
-      const m = new RegExp(`SMS code for ${phone}: (\\d{6})`).exec(msg.text())
-      if (m) {
-        page.off('console', onMsg)
-        resolve(m[1])
-      }
-    }
-    page.on('console', onMsg)
-  })
-}
+import { test, expect } from '@playwright/test'
+import { topPath, frameOf as frame, back, nextCode } from './support'
 
 test('the personal centre: counters, balance and bills, points, signing in and the levels', async ({ page }) => {
   // "我的" from the tab bar of the category page.

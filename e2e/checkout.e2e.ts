@@ -1,32 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
+import { type Host, topPath, frameOf, logIn } from './support'
 
 const PRODUCT = './#/pages/goods_details/index?id=4'
 const CONFIRM = '/pages/users/order_confirm/index'
 const PAY_STATUS = '/pages/order_pay_status/index'
 
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-
-const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
-
 /** Logs in and stores the demo's 觀塘 point (pick-up and delivery), as the login and point pages would. */
 async function logInAtPoint(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-    const point = (await (await fetch('./demo-server/api/getStore?id=1')).json()) as { data: unknown }
-    localStorage.setItem('lhf:last_store', JSON.stringify(point.data))
-  })
+  await logIn(page, { point: 1 })
 }
 
 /** Buy now: two boxes of 4 apples into order confirmation. */

@@ -1,33 +1,19 @@
 import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string }>; navigateBack(delta?: number): boolean }
+import { type Host, topPath, frameOf as frame, logIn } from './support'
 
 const CENTRE = '/pages/user/index'
 const SVIP = '/pages/annex/vip_paid/index'
 
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
 async function back(page: Page, delta = 1): Promise<void> {
   await page.evaluate((d) => (window as unknown as { __host: Host }).__host.navigateBack(d), delta)
 }
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
 
 /** Logs the demo shopper in as the login page would, then starts the app at the personal centre. */
 async function startLoggedIn(page: Page): Promise<void> {
   // Logged out, the centre opens the login page once the demo storefront is up.
   await page.goto('./#' + CENTRE)
   await expect(frame(page, '/pages/users/login/index').locator('.login__account')).toBeVisible()
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    localStorage.setItem('lhf:login_kept', JSON.stringify({ token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }))
-  })
+  await logIn(page)
   await page.goto('./#' + CENTRE)
   await page.reload()
   await expect(frame(page, CENTRE).locator('.user-card__nickname')).toHaveText('陳小姐')

@@ -1,29 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateBack(n?: number): void }
+import { type Host, frameOf, logIn } from './support'
 
 test.use({ geolocation: { latitude: 22.3119, longitude: 114.2251 }, permissions: ['geolocation'] })
 
 const HOME = '/pages/index/index'
 const NEARBY = '/pages/users/goods_details_store/index'
-const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
 const pages = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().map((p) => p.path))
 const topPath = async (page: Page): Promise<string> => (await pages(page)).at(-1) ?? ''
-
-/** Logs in through the demo storefront and keeps the login, as the login page would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
-}
 
 test('a first run asks for consent and a point, then the shopper sells from the feed and moves by the tab bar', async ({ page }) => {
   test.setTimeout(60_000)

@@ -1,21 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
+import { logIn } from './support'
 
 const PRODUCT = './#/pages/goods_details/index?id=4'
-
-/** Logs in through the demo storefront and keeps the login, as the login page would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
-}
 
 const chatFrame = (page: Page) => page.locator('.page-frame[data-page="/pages/customer_list/chat"]').last()
 

@@ -1,34 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
 import { findChromium, CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
+import { type Host, topPath, logIn } from './support'
 
 test.use({ launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'] } })
 
 const ROOM = '/pages/live/player/index?id=1'
 
-type Host = { getCurrentPages(): Array<{ path: string }>; navigateTo(url: string): void }
-
 function room(page: Page) {
   return page.locator('.page-frame[data-page="/pages/live/player/index"]').last()
-}
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-
-async function logIn(page: Page): Promise<void> {
-  // The demo storefront answers once the first page has shown.
-  await page.locator('.page-frame[data-ready="true"]').first().waitFor()
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
 }
 
 /** The like figure of the audience counter's first line. */

@@ -1,30 +1,17 @@
 import { test, expect, type Page } from '@playwright/test'
 import { findChromium, CHROMIUM_FLAGS } from '../scripts/chromium.mjs'
+import { type Host, frameOf as frame, logIn } from './support'
 
 test.use({ launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'] } })
 
 const ROOM = '/pages/live/player/index?id=1'
 
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): void; navigateBack(): void }
-
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
 const top = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.fullPath ?? '')
 
 /** The shopper logged in, at the 觀塘 point (which takes part in room 1), in the room. */
 async function enterRoom(page: Page): Promise<void> {
   await page.goto('./#/pages/index/index')
-  await page.locator('.page-frame[data-ready="true"]').first().waitFor()
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    localStorage.setItem('lhf:login_kept', JSON.stringify({ token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }))
-    localStorage.setItem('lhf:last_store', JSON.stringify({ id: 1, name: '朗禾坊 觀塘服務點' }))
-  })
+  await logIn(page, { point: { id: 1, name: '朗禾坊 觀塘服務點' } })
   await page.reload()
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
   await page.evaluate((url) => (window as unknown as { __host: Host }).__host.navigateTo(url), ROOM)

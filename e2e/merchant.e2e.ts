@@ -1,34 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): boolean; navigateBack(): boolean }
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-function frame(page: Page, path: string) {
-  return page.locator(`.page-frame[data-page="${path}"]`).last()
-}
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __host: Host }).__host.navigateTo(u), url)
-}
+import { type Host, topPath, frameOf as frame, open, logIn as keepLogin } from './support'
 
 /** Logs in through the demo storefront and keeps the login, as the login page would. */
 async function logIn(page: Page, account: string, uid: number): Promise<void> {
   await page.goto('./')
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(
-    async ([account, uid]) => {
-      const res = await fetch('./demo-server/api/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ account, password: 'demo1234' }),
-      })
-      const body = (await res.json()) as { data: { token: string } }
-      const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid, userInfo: {} }
-      localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-    },
-    [account, uid] as const,
-  )
+  await keepLogin(page, { account, uid })
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })

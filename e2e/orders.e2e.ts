@@ -1,35 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
+import { type Host, topPath, topFull, frameOf, logIn } from './support'
 
 const LIST = '/pages/users/order_list/index'
 const DETAIL = '/pages/users/order_details/index'
 const PAY_STATUS = '/pages/order_pay_status/index'
 
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): boolean }
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-async function topFull(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.fullPath ?? '')
-}
-
-const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
-
 /** Logs in and stores the demo's 觀塘 point, as the login and point pages would. */
 async function logInAtPoint(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-    const point = (await (await fetch('./demo-server/api/getStore?id=1')).json()) as { data: unknown }
-    localStorage.setItem('lhf:last_store', JSON.stringify(point.data))
-  })
+  await logIn(page, { point: 1 })
 }
 
 test('buy now and pay by balance, then the order in its detail and in the list; a line asks the refund check', async ({ page }) => {

@@ -1,31 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
+import { topPath, logIn } from './support'
 
 const PRODUCT = './#/pages/goods_details/index?id=4'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
 
 /** The product page once its detail has arrived. */
 function productFrame(page: Page) {
   return page.locator('.page-frame[data-page="/pages/goods_details/index"]').last()
-}
-
-/** Logs in through the demo storefront and keeps the login, as the login page would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
 }
 
 test('a shopper sees the product, keeps it, adds a variant, meets the service-point modal and draws the poster', async ({ page }) => {

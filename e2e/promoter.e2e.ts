@@ -1,16 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
+import { frameOf as frame, back, open, logIn as keepLogin } from './support'
 
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): boolean; navigateBack(): boolean }
-
-function frame(page: Page, path: string) {
-  return page.locator(`.page-frame[data-page="${path}"]`).last()
-}
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __host: Host }).__host.navigateTo(u), url)
-}
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateBack())
-}
 async function toBottom(page: Page, path: string): Promise<void> {
   await frame(page, path).evaluate((el) => {
     const scroller = el.querySelector<HTMLElement>('.page-body') ?? el
@@ -41,17 +31,7 @@ async function swipeLeft(page: Page, path: string, selector: string): Promise<vo
 /** Logs the seeded shopper in through the demo storefront and keeps the login, as the login page would. */
 async function logIn(page: Page): Promise<void> {
   await page.goto('./')
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
+  await keepLogin(page)
 }
 
 test('a promoter draws and saves an invitation poster, reads the records, the team and the orders', async ({ page }) => {

@@ -1,17 +1,10 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): boolean; navigateBack(): boolean }
+import { type Host, back, open } from './support'
 
 const CENTRE = '/pages/users/user_spread_user/index'
 const CASH = '/pages/users/user_cash/index'
 
 const frame = (page: Page, path: string): Locator => page.locator(`.page-frame[data-page="${path}"]`).last()
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __host: Host }).__host.navigateTo(u), url)
-}
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __host: Host }).__host.navigateBack())
-}
 async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().map((p) => p.path))
 }

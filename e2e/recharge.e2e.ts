@@ -1,32 +1,10 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
+import { topPath, frameOf, logIn } from './support'
 
 const BALANCE = '/pages/users/user_money/index'
 const RECHARGE = '/pages/users/user_payment/index'
 const OFFLINE = '/pages/annex/offline_pay/index'
 const RESULT = '/pages/annex/offline_result/index'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
-
-async function topPath(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.path ?? '')
-}
-
-const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
-
-/** Logs the demo shopper in, as the login page would. */
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-  })
-}
 
 test('recharge a package through the demo payment sheet, then move commission into the balance', async ({ page }) => {
   await page.goto('./#/pages/guide/index')

@@ -1,26 +1,14 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }>; navigateTo(url: string): boolean; navigateBack(): boolean }
+import { type Host, topFull as topUrl, open, logIn } from './support'
 
 function frame(page: Page, path: string): Locator {
   return page.locator(`.page-frame[data-page="${path}"]`).last()
-}
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __host: Host }).__host.navigateTo(u), url)
-}
-async function topUrl(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().at(-1)?.fullPath ?? '')
 }
 
 /** Logs the merchant staff in through the demo storefront and keeps the login. */
 async function logInMerchant(page: Page): Promise<void> {
   await page.goto('./')
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: '62345678', password: 'demo1234' }) })
-    const body = (await res.json()) as { data: { token: string } }
-    localStorage.setItem('lhf:login_kept', JSON.stringify({ token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 2001, userInfo: {} }))
-  })
+  await logIn(page, { account: '62345678', uid: 2001 })
 }
 
 /** True once something has been drawn on the chart's canvas. */

@@ -1,13 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-
-type Host = { getCurrentPages(): Array<{ path: string; fullPath: string }> }
+import { type Host, frameOf } from './support'
 
 test.use({ geolocation: { latitude: 22.3119, longitude: 114.2251 }, permissions: ['geolocation'] })
 
 const HOME = '/pages/index/index'
 const TOPIC = '/pages/annex/special/index'
 const ARTICLE = '/pages/news_details/index'
-const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`).last()
 const topPath = async (page: Page): Promise<string> =>
   (await page.evaluate(() => (window as unknown as { __host: Host }).__host.getCurrentPages().map((p) => p.path))).at(-1) ?? ''
 

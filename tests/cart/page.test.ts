@@ -11,16 +11,7 @@ import { capture, logIn, refuse, storePoint, url } from '../support/demo'
 import Page from '@/pages/order_addcart/order_addcart.vue'
 import { Blank } from '../catalogue/fixtures'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...orig,
-    toast: vi.fn(async () => {}),
-    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 const CART = '/pages/order_addcart/order_addcart'
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

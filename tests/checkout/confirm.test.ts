@@ -15,16 +15,7 @@ import { modeCheck, money1or2, notDeliverableText, previewTotal, rulesAmount, sh
 import type { AddressInfo } from '@/types/account'
 import { CONFIRM, PAY_STATUS, buyNowLine, capture, el, logIn, openConfirm, resetUi, settle, tapText, toasts, topPath, url, usePoint } from './helpers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...orig,
-    toast: vi.fn(async () => {}),
-    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
 beforeEach(() => {
   resetUi()

@@ -12,16 +12,7 @@ import { modal, toast } from '@/platform/ui'
 import { openURL } from '@/platform/runtime'
 import { capture, logIn, url } from '../support/demo'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...orig,
-    toast: vi.fn(async () => {}),
-    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 vi.mock('@/platform/runtime', async (importOriginal) => {
   const orig = await importOriginal<typeof import('@/platform/runtime')>()
   return { ...orig, openURL: vi.fn(() => true) }
