@@ -53,9 +53,12 @@ test('join a neighbour’s group order, start one from the home banner, share it
 
   // The home banner starts a new one.
   await page.goto('./#' + HOME)
-  await clearPopups(page)
   const home = frameOf(page, HOME)
-  await home.locator('.pink-tip__btn', { hasText: '去發起' }).click()
+  // The pop-ups load on demand and may come up after a first look: clear them until the tap lands.
+  await expect(async () => {
+    await clearPopups(page)
+    await home.locator('.pink-tip__btn', { hasText: '去發起' }).click({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
   await expect(page.locator('.van-dialog')).toContainText('確認發起‘zad’活動嗎？')
   await page.locator('.van-dialog__confirm').click()
   await expect.poll(() => topFull(page)).toMatch(/^\/pages\/activity\/pink_order\/index\?id=\d+$/)

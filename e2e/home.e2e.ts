@@ -23,9 +23,12 @@ test('a first run asks for consent and a point, then the shopper sells from the 
 
   const nearby = frameOf(page, NEARBY)
   await nearby.locator('.store-row', { hasText: '觀塘服務點' }).first().locator('.store-row__pick').click()
+  // The delivery-scope popup loads on demand, so it may come up a moment after the pick.
   const scope = page.locator('.delivery-scope__panel')
-  if (await scope.isVisible().catch(() => false)) await scope.getByRole('button', { name: '確定' }).click()
-  await expect.poll(() => topPath(page)).toBe(HOME)
+  await expect(async () => {
+    if (await scope.isVisible().catch(() => false)) await scope.getByRole('button', { name: '確定' }).click({ timeout: 1000 })
+    expect(await topPath(page)).toBe(HOME)
+  }).toPass({ timeout: 15_000 })
   await expect(home.locator('.header-serch__name')).toContainText('觀塘服務點')
   await expect(home.locator('.menus__item')).toHaveCount(8)
 

@@ -47,12 +47,19 @@ export async function logIn(page: Page, { account = '61234567', uid = 1001, poin
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
   await page.evaluate(
     async ({ account, uid, point }) => {
-      const res = await fetch('./demo-server/api/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ account, password: 'demo1234' }),
-      })
-      const body = (await res.json()) as { data: { token: string } }
+      // The worker may still be taking over the page: ask again until the demo answers.
+      let body: { data: { token: string } } | undefined
+      for (let i = 0; i < 50 && !body?.data?.token; i++) {
+        if (i) await new Promise((r) => setTimeout(r, 200))
+        body = await fetch('./demo-server/api/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ account, password: 'demo1234' }),
+        })
+          .then((res) => res.json() as Promise<{ data: { token: string } }>)
+          .catch(() => undefined)
+      }
+      if (!body?.data?.token) throw new Error('the demo storefront gave no login')
       const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid, userInfo: {} }
       localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
       if (typeof point === 'number') {
