@@ -1,10 +1,11 @@
 /** Order family: the cart, checkout, orders and after-sales. */
+import type { InvoiceRequest } from '@/types/invoice'
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { CartListReply, CartPromotionTip, ExpressReply, OrderAgainReply, OrderComputedReply, OrderConfirmReply, OrderCounters, OrderCreateReply, OrderInfo, OfflinePayConfig, OfflinePayReply, OrderProductReply, RefundQuote, RefundRecord, ReturnLife, VcartList } from '@/types/order'
 import type { CartCount } from '@/types/cart'
 import type { CouponItem } from '@/types/coupon'
-import { body, seg, stampStore, storedPosition, type Id, type PageQuery } from './shared'
+import { body, seg, stampStore, storedPosition, type Id, type ListQuery, type PageQuery } from './shared'
 
 /**
  * Paths chosen for the members whose server paths are not fixed: shaped like
@@ -28,6 +29,7 @@ export const OPEN_PATHS = {
   orderDel: 'order/del',
   ordeRefundReason: 'order/refund/reason',
   orderInvoiceDetail: 'order/invoice_detail/',
+  orderInvoiceList: 'v2/order/invoice_list',
   offlinePay: 'order/offline_pay',
   orderOfflinePayType: 'order/offline_pay_type',
   orderPay: 'order/pay',
@@ -178,6 +180,11 @@ export function getOrderDetail(id: Id, isPayStatus: number = 0): Promise<Envelop
   return request.get<OrderInfo>('order/detail/' + seg(id), { is_pay_status: isPayStatus })
 }
 
+/** The invoice requests the shopper made for orders. */
+export function orderInvoiceList(params: ListQuery = {}): Promise<Envelope<InvoiceRequest[]>> {
+  return request.get<InvoiceRequest[]>(OPEN_PATHS.orderInvoiceList, params)
+}
+
 export function orderInvoiceDetail(orderId: Id): Promise<Envelope<OrderInfo>> {
   return request.get<OrderInfo>(OPEN_PATHS.orderInvoiceDetail + seg(orderId))
 }
@@ -284,6 +291,7 @@ export const orderApi = {
   orderDel,
   ordeRefundReason,
   orderInvoiceDetail,
+  orderInvoiceList,
   orderOfflinePayType,
   orderPay,
   orderPayLog,

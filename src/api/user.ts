@@ -3,6 +3,7 @@
  * card and SVIP, promotion and withdrawal, eco-bags, recharge, agreements and
  * menus. No server path of this family is fixed: every one is in the table.
  */
+import type { InvoiceTitle, InvoiceTitleReply } from '@/types/invoice'
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { AddressDetail, AddressInfo, AddressSaved, Agreement, DefaultSelectAddress, InlineImage, LoginReply, MenuList, OneClickNumber, RechargeConfig, SmsKey } from '@/types/account'
@@ -56,7 +57,10 @@ export const OPEN_PATHS = {
   getUserInfoSpread: 'spread/user',
   groomList: 'product/groom/',
   imgToBase: 'image_base64',
+  invoiceDelete: 'v2/invoice/del/',
+  invoiceDetail: 'v2/invoice/detail/',
   invoiceList: 'v2/invoice',
+  invoiceSave: 'v2/invoice/save',
   loginH5: 'login',
   loginMobile: 'login/mobile',
   loginOneClick: 'login/one_click',
@@ -377,8 +381,22 @@ export function merchant_spread_query(params: ListQuery): Promise<Envelope<Merch
   return request.get<MerchantSpreadReply>(P.merchant_spread_query, params)
 }
 
-export function invoiceList(params: ListQuery = {}): Promise<Envelope<unknown>> {
-  return request.get(P.invoiceList, params)
+/** The shopper's invoice titles, with whether special invoices are offered. */
+export function invoiceList(params: ListQuery = {}): Promise<Envelope<InvoiceTitleReply>> {
+  return request.get<InvoiceTitleReply>(P.invoiceList, params)
+}
+
+export function invoiceDetail(id: Id): Promise<Envelope<InvoiceTitle>> {
+  return request.get<InvoiceTitle>(P.invoiceDetail + seg(id))
+}
+
+/** Adds a title (no `id`) or changes one. */
+export function invoiceSave(data: object): Promise<Envelope<unknown>> {
+  return request.post(P.invoiceSave, body(data))
+}
+
+export function invoiceDelete(id: Id): Promise<Envelope<unknown>> {
+  return request.post(P.invoiceDelete + seg(id))
 }
 
 // ---- eco-bags ----
@@ -442,7 +460,10 @@ export const userApi = {
   getUserInfoSpread,
   groomList,
   imgToBase,
+  invoiceDelete,
+  invoiceDetail,
   invoiceList,
+  invoiceSave,
   loginH5,
   loginMobile,
   loginOneClick,

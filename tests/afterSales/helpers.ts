@@ -10,6 +10,8 @@ import CommentPage from '@/pages/users/goods_comment_con/index.vue'
 import CommentListPage from '@/pages/users/goods_comment_list/index.vue'
 import LogisticsPage from '@/pages/users/goods_logistics/index.vue'
 import InvoiceOrderPage from '@/pages/users/user_invoice_order/index.vue'
+import InvoiceListPage from '@/pages/users/user_invoice_list/index.vue'
+import InvoiceFormPage from '@/pages/users/user_invoice_form/index.vue'
 import { Blank, settle } from '../account/helpers'
 export { toasts, modals, topPath, topFull, stackPaths, settle, el, has, tap, tapText, type } from '../account/helpers'
 export { url, logIn, capture, refuse } from '../support/demo'
@@ -22,6 +24,8 @@ export const COMMENT = '/pages/users/goods_comment_con/index'
 export const COMMENT_LIST = '/pages/users/goods_comment_list/index'
 export const LOGISTICS = '/pages/users/goods_logistics/index'
 export const INVOICE_ORDER = '/pages/users/user_invoice_order/index'
+export const INVOICE_LIST = '/pages/users/user_invoice_list/index'
+export const INVOICE_FORM = '/pages/users/user_invoice_form/index'
 
 /** The number of the seeded order n. */
 export const seeded = (n: number): string => 'wx2026120' + String(n).padStart(5, '0')
@@ -36,6 +40,8 @@ export const PAGES: Record<string, Component> = {
   [COMMENT_LIST]: CommentListPage,
   [LOGISTICS]: LogisticsPage,
   [INVOICE_ORDER]: InvoiceOrderPage,
+  [INVOICE_LIST]: InvoiceListPage,
+  [INVOICE_FORM]: InvoiceFormPage,
   '/pages/users/order_details/index': Blank,
   '/pages/goods_details/index': Blank,
   '/pages/customer_list/chat': Blank,
