@@ -20,6 +20,10 @@ export interface DemoCartLine {
   /** The live-sale product the line was bought as, and its live price. */
   live_product_id?: number
   live_price?: string
+  /** The special or seckill activity the line was added under, and that activity's price. */
+  special_id?: number
+  seckill_id?: number
+  activity_price?: string
   add_time: number
   /** What the line showed when its product was still on sale. */
   store_name?: string
