@@ -24,6 +24,9 @@ export interface DemoCartLine {
   special_id?: number
   seckill_id?: number
   activity_price?: string
+  /** The combination the line was bought under, and its group price. */
+  combination_id?: number
+  combination_price?: string
   add_time: number
   /** What the line showed when its product was still on sale. */
   store_name?: string
