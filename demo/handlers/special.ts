@@ -10,7 +10,7 @@ import type { ProductValueMap } from '@/types/product'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { findProduct, productAttrOf, productValueOf, storeInfoOf, totalStock, variantByUnique } from '../seed/catalogue'
-import { addLine, cartState, linesOf, type DemoCartLine } from '../seed/cart'
+import { addLine, ageCartOnce, cartState, linesOf, type DemoCartLine } from '../seed/cart'
 import { detailExtras } from '../seed/productExtras'
 import { activitiesIn, activityOf, slotById, slotStatus, slotsOf, slotTimes, type DemoActivity, type DemoActivityKind } from '../seed/special'
 
@@ -180,6 +180,8 @@ function detailHandler(kind: DemoActivityKind) {
     if (!a || !findProduct(a.product_id)) return fail(kind === 'special' ? '特價商品不存在' : '秒殺商品不存在')
     const d = detail(a, request)
     if (kind === 'seckill') return ok(d)
+    // The cart as the cart page shows it (the demo cart ages on its first read).
+    ageCartOnce(user.uid)
     const s = slotById(a.slot)
     return ok({
       ...d,
