@@ -62,7 +62,8 @@ function activityValues(a: DemoActivity): ProductValueMap {
   const map = productValueOf(p)
   for (const [key, v] of Object.entries(map)) {
     const quota = a.quotas[key] ?? 0
-    map[key] = { ...v, price: a.prices[key] ?? v.price, ot_price: v.price, quota, quota_show: quota, product_stock: Number(v.stock) || 0 }
+    // The catalogue's unit price does not hold at the activity price.
+    map[key] = { ...v, price: a.prices[key] ?? v.price, ot_price: v.price, unit_price: '', quota, quota_show: quota, product_stock: Number(v.stock) || 0 }
   }
   return map
 }

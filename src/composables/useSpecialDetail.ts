@@ -11,7 +11,7 @@ import { storedPointId } from '@/api/shared'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { downloadFile, saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
-import { buildUrl, getCurrentPages, navigateBack, redirectTo, setNavigationBarTitle, type Query } from '@/platform/router'
+import { buildUrl, getCurrentPages, navigateBack, redirectTo, type Query } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { checkLogin, requireLogin, toLogin } from '@/utils/login'
@@ -34,6 +34,7 @@ import type { ActivityProductDetail, ActivityStoreInfo } from '@/types/activity'
 import type { ProductReview } from '@/types/catalogue'
 import type { ProductInfo } from '@/types/product'
 import { usePageScope } from './usePageScope'
+import { usePageTitle } from './usePageTitle'
 import { usePromoShare } from './usePromoShare'
 import { useSku } from './useSku'
 import { cutTitle } from './useProductDetail'
@@ -52,6 +53,8 @@ export function useSpecialDetail(kind: ActivityKind) {
   const scope = usePageScope()
   const app = useAppStore()
   const sku = useSku({ mode: 'activity', strictCap: true, scope })
+  // A late reply titles this page, not whichever page is on top by then.
+  const { setTitle } = usePageTitle()
   const id = ref('')
   const query = ref<Query>({})
   /** End of the slot (Unix seconds); a special takes the server's. */
@@ -130,7 +133,7 @@ export function useSpecialDetail(kind: ActivityKind) {
     state.replyCount = d.replyCount ?? 0
     state.reply = d.reply ? [d.reply] : []
     state.replyChance = d.replyChance ?? 0
-    setNavigationBarTitle(cutTitle(info.title ?? info.store_name))
+    setTitle(cutTitle(info.title ?? info.store_name))
     startDownloads(info)
   }
 
