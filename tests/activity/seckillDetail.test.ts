@@ -1,14 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { SEED_USER } from '@demo/db'
 import { linesOf } from '@demo/seed/cart'
 import Page from '@/pages/activity/goods_seckill_details/index.vue'
 import { getCurrentPages } from '@/platform/router'
 import { mountPage, type PageHarness } from '../harness'
-import { capture, fakeDownloads, logIn, refuse, storePoint } from '../product/helpers'
+import { capture, fakeDownloads, resetPlatform, logIn, refuse, storePoint } from '../product/helpers'
 import { ui } from '../support/ui'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
+afterEach(() => resetPlatform())
 
 const PAGE = '/pages/activity/goods_seckill_details/index'
 const CONFIRM = '/pages/users/order_confirm/index'

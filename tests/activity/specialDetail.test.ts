@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
@@ -9,10 +9,12 @@ import { useAppStore } from '@/store/app'
 import { getCurrentPages } from '@/platform/router'
 import { stack } from '@/platform/router/stack'
 import { mountPage, type PageHarness } from '../harness'
-import { answer, capture, fakeDownloads, logIn, refuse, storePoint, url } from '../product/helpers'
+import { answer, capture, fakeDownloads, resetPlatform, fakeShare, logIn, refuse, storePoint, url } from '../product/helpers'
+import { globalData } from '@/app'
 import { ui } from '../support/ui'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
+afterEach(() => resetPlatform())
 
 const PAGE = '/pages/activity/goods_special_details/index'
 const HOME = '/pages/index/index'
@@ -230,5 +232,48 @@ describe('loads and logins', () => {
     await p.flush()
     expect(el(p, '.title')?.textContent).toBe('【特價】本地菜心')
     expect(el(p, '.main')?.textContent?.trim()).toBe('加入購物車')
+  })
+})
+
+describe('sharing and the promoter', () => {
+  it('WhatsApp saves the page link with the share line; WeChat shares the fixed title', async () => {
+    logIn()
+    fakeDownloads()
+    const shared = fakeShare()
+    const saved = capture('post', 'whatsapp_share/save')
+    const p = await open({ id: 61, time: 99, status: 1 })
+    await click(p, '.share')
+    await click(p, '.share-sheet__item:nth-child(2)')
+    expect(saved).toHaveLength(1)
+    expect(saved[0]).toMatchObject({ title: '【特價】本地菜心 HK$9.90/斤', content: '【特價】本地菜心 HK$9.90/斤' })
+    expect(String(saved[0].href_url)).toMatch(/\/pages\/activity\/goods_special_details\/index\?id=61&time=99&status=1$/)
+    expect(shared.messages).toHaveLength(1)
+    await click(p, '.share')
+    await click(p, '.share-sheet__item:nth-child(1)')
+    expect(shared.cards[0]).toMatchObject({ title: '【朗禾坊】今日買，聽日餸', summary: '【特價】本地菜心 HK$9.90/斤' })
+    expect(ui.toasts).toContain('分享成功')
+  })
+
+  it('a QR code that fails to download: "二維碼獲取失敗"; the poster then stops at its check', async () => {
+    logIn()
+    fakeDownloads((u) => u.includes('/qrcode/'))
+    const p = await open({ id: 61, time: 0, status: 1 })
+    expect(ui.toasts).toEqual(['二維碼獲取失敗'])
+    await click(p, '.share')
+    await click(p, '.share-sheet__item:nth-child(3)')
+    expect(ui.toasts).toEqual(['二維碼獲取失敗', '小程序二維碼需要正式發佈後才能獲取'])
+  })
+
+  it.each([
+    [77, [{ spread_spid: 77 }]],
+    [0, []],
+  ])('logged in with spid %i, the server is told %j on load', async (spid, sent) => {
+    globalData.spid = spid
+    logIn()
+    fakeDownloads()
+    const told = capture('post', 'wechat/silence_auth')
+    await open({ id: 61, time: 0, status: 1 })
+    expect(told).toEqual(sent)
+    globalData.spid = 0
   })
 })
