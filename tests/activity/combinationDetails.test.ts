@@ -98,7 +98,7 @@ describe('loading', () => {
     expect(sent).toEqual([{ store_id: '1' }])
     expect(q(h, '.combination-head__price')?.textContent).toBe('HK$30.00起')
     expect(q(h, '.combination-head__ot')?.textContent).toBe('HK$ 38.00')
-    expect(texts(h, '.combination-head__labels span')).toEqual(['類型：3人團', '累計銷量：186', '限購: 0'])
+    expect(texts(h, '.combination-head__labels span')).toEqual(['類型：3人團', '累計銷量：186', '限購: 15'])
     expect(q(h, '.combination-details__attr')?.textContent).toBe('請選擇：8個裝')
     expect(q(h, '.combination-details__sum')?.textContent).toBe('已拼186件')
     expect(texts(h, '.running-groups__name')).toEqual(['李太', '黃生'])
