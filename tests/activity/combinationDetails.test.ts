@@ -7,6 +7,9 @@ import { cutTitle } from '@/composables/useProductDetail'
 import { mountPage, type PageHarness } from '../harness'
 import { getCurrentPages, top } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
+import { releaseFile } from '@/platform/media'
+import { http, HttpResponse } from 'msw'
+import { demoServer } from '@demo/node'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { HTTP_REQUEST_URL } from '@/config/app'
@@ -15,6 +18,10 @@ import { newToken, SEED_USER } from '@demo/db'
 import { answer, capture, fakeDownloads, fakeShare, logIn, recordCanvas, refuse, resetPlatform, storePoint } from '../product/helpers'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
+vi.mock('@/platform/media', async (importOriginal) => {
+  const orig = await importOriginal<typeof import('@/platform/media')>()
+  return { ...orig, releaseFile: vi.fn(orig.releaseFile) }
+})
 
 const PAGE = '/pages/activity/goods_combination_details/index'
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
@@ -150,6 +157,39 @@ describe('loading', () => {
     expect(toasts()).toContain('拼團商品不存在或已下架')
     await new Promise((r) => setTimeout(r, 1600))
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('a refusal that comes after the shopper left shows nothing and moves no page', async () => {
+    fakeDownloads()
+    logIn()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(
+      http.get('*/demo-server/api/combination/detail/:id', async () => {
+        await gate
+        return HttpResponse.json({ status: 400, msg: '拼團商品不存在或已下架', data: [] })
+      }),
+    )
+    const h = await mountPage('/pages/index/index', {})
+    await h.open(PAGE + '?id=41')
+    await h.back()
+    release()
+    await settle()
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(toasts()).not.toContain('拼團商品不存在或已下架')
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('the downloaded pictures are released with the page', async () => {
+    fakeDownloads()
+    logIn()
+    const h = await mountPage('/pages/index/index', {})
+    await h.open(PAGE + '?id=41')
+    await settle()
+    vi.mocked(releaseFile).mockClear()
+    await h.back()
+    const released = vi.mocked(releaseFile).mock.calls.map(([p]) => p)
+    expect(released.filter((p) => p.startsWith('blob:'))).toHaveLength(2)
   })
 
   it('logged out: keeps the id, opens the login page; the login loads the detail and fetches the QR', async () => {
