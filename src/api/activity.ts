@@ -9,6 +9,7 @@ import type { ActivityProductDetail, CombinationDetail, CombinationRow, PinkCanc
 import type { BargainItem } from '@/types/diy'
 import type { ImLogin, LiveProductDetail, LiveProductPage, LiveRoom, LiveSeeNum } from '@/types/live'
 import { body, seg, stampStore, storedPointId, type Id, type ListQuery, type PageQuery } from './shared'
+import type { CombinationPink } from '@/types/combinationPink'
 
 /**
  * Paths chosen for the members whose server paths are not fixed: shaped like
@@ -76,8 +77,8 @@ export function getCombinationDetail(id: Id, params: { store_id?: Id } = {}): Pr
 }
 
 /** One combination group (拼團), by its id. */
-export function getCombinationPink(id: Id): Promise<Envelope<unknown>> {
-  return request.get(OPEN_PATHS.getCombinationPink + seg(id))
+export function getCombinationPink(id: Id): Promise<Envelope<CombinationPink>> {
+  return request.get<CombinationPink>(OPEN_PATHS.getCombinationPink + seg(id))
 }
 
 export function getCombinationPosterData(id: Id): Promise<Envelope<unknown>> {
