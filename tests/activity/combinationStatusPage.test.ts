@@ -125,8 +125,8 @@ describe('what a group shows', () => {
     expect(text(q('.pink-status__line'))).toBe('拼團中，還差2人拼團成功')
     expect(qa('.status-members__avatar').map((i) => i.getAttribute('src'))).toEqual(['/leader.png', '/m1.png'])
     expect(qa('.status-members__seat')).toHaveLength(2)
-    expect(text(q('.status-rec__head'))).toBe('大家都在拼 更多拼團')
-    expect(qa('.status-rec__item').map(text)).toEqual(['2人團 走地雞蛋 HK$ 20', '5人團 泰國香米 HK$ 68'])
+    expect(text(q('.status-rec__head'))).toBe('大家都在拼更多拼團')
+    expect(qa('.status-rec__item').map(text)).toEqual(['2人團走地雞蛋HK$ 20', '5人團泰國香米HK$ 68'])
   })
 
   it.each([
