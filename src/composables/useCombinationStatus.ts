@@ -88,7 +88,6 @@ export function useCombinationStatus() {
     try {
       const env = await fetchPink(id.value)
       if (!env) return
-      if (first) hideLoading()
       const d = env.data
       const pinkT = { ...d.pinkT, stop_time: stopTime(d.pinkT?.stop_time) }
       record.value = { ...d, pinkT, pinkAll: d.pinkAll ?? [], store_combination_host: d.store_combination_host ?? [] }
@@ -96,10 +95,11 @@ export function useCombinationStatus() {
       takeVariants(d.store_combination)
       ui.loaded = true
     } catch (e) {
-      if (!scope.alive()) return
-      if (first) hideLoading()
       // The page keeps what it showed.
-      Tips({ title: e })
+      if (scope.alive()) Tips({ title: e })
+    } finally {
+      // The indicator goes also when a newer load took this one's place.
+      if (first) hideLoading()
     }
   }
 
