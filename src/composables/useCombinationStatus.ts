@@ -85,22 +85,24 @@ export function useCombinationStatus() {
     if (!id.value) return
     const first = !ui.loaded
     if (first) showLoading('加載中')
+    let env: Awaited<ReturnType<typeof fetchPink>>
     try {
-      const env = await fetchPink(id.value)
-      if (!env) return
-      const d = env.data
-      const pinkT = { ...d.pinkT, stop_time: stopTime(d.pinkT?.stop_time) }
-      record.value = { ...d, pinkT, pinkAll: d.pinkAll ?? [], store_combination_host: d.store_combination_host ?? [] }
-      takeViewer(d.userInfo)
-      takeVariants(d.store_combination)
-      ui.loaded = true
+      env = await fetchPink(id.value)
     } catch (e) {
+      if (first) hideLoading()
       // The page keeps what it showed.
       if (scope.alive()) Tips({ title: e })
-    } finally {
-      // The indicator goes also when a newer load took this one's place.
-      if (first) hideLoading()
+      return
     }
+    // Also when a newer load took this one's place: the indicator must not stay.
+    if (first) hideLoading()
+    if (!env) return
+    const d = env.data
+    const pinkT = { ...d.pinkT, stop_time: stopTime(d.pinkT?.stop_time) }
+    record.value = { ...d, pinkT, pinkAll: d.pinkAll ?? [], store_combination_host: d.store_combination_host ?? [] }
+    takeViewer(d.userInfo)
+    takeVariants(d.store_combination)
+    ui.loaded = true
   }
 
   useShowLoad((q: Query) => {
