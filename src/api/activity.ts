@@ -9,7 +9,6 @@ import type { ActivityProductDetail, CombinationCode, CombinationDetail, Combina
 import type { BargainItem } from '@/types/diy'
 import type { ImLogin, LiveProductDetail, LiveProductPage, LiveRoom, LiveSeeNum } from '@/types/live'
 import { body, seg, stampStore, storedPointId, type Id, type ListQuery, type PageQuery } from './shared'
-import type { CombinationPink } from '@/types/combinationPink'
 
 /**
  * Paths chosen for the members whose server paths are not fixed: shaped like

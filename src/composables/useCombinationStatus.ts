@@ -29,7 +29,7 @@ import {
   statusLine,
   stopTime,
 } from '@/utils/combinationStatus'
-import type { CombinationPink, PinkCombination } from '@/types/combinationPink'
+import type { CombinationOfGroup, CombinationPink } from '@/types/activity'
 import { usePageScope } from './usePageScope'
 import { usePromoShare } from './usePromoShare'
 import { useShowLoad } from './useShowLoad'
@@ -49,7 +49,7 @@ function hasId(v: unknown): v is number | string {
 export function useCombinationStatus() {
   const scope = usePageScope()
   const app = useAppStore()
-  const sku = useSku({ mode: 'activity', scope })
+  const sku = useSku({ mode: 'activity', strictCap: true, scope })
   const id = ref('')
   const record = ref<CombinationPink | null>(null)
   const viewer = ref<Viewer>({ uid: 0, nickname: '' })
@@ -59,7 +59,7 @@ export function useCombinationStatus() {
     ui.panel = false
   })
 
-  const combination = computed<PinkCombination | null>(() => record.value?.store_combination ?? null)
+  const combination = computed<CombinationOfGroup | null>(() => record.value?.store_combination ?? null)
   const view = computed(() => (record.value ? pinkView(record.value, viewer.value.uid) : null))
   const actions = computed(() => (view.value ? pinkActions(view.value) : null))
   const line = computed(() => (view.value ? statusLine(view.value.state, view.value.count) : ''))
@@ -72,7 +72,7 @@ export function useCombinationStatus() {
   }
 
   /** Puts the combination's variants in the popup's model and picks the default. */
-  function takeVariants(c: PinkCombination): void {
+  function takeVariants(c: CombinationOfGroup): void {
     const product: SkuProduct = { ...c, store_name: c.title, quota: c.quota ?? 0, product_stock: c.product_stock ?? 0, quota_show: c.quota_show ?? 0 }
     sku.setData({ productAttr: c.productAttr ?? [], productValue: c.productValue ?? {}, storeInfo: product })
     // Without attributes the combination is its own variant: its quota and
@@ -124,7 +124,8 @@ export function useCombinationStatus() {
 
   /** "我要參團": the popup opens, marked as opened by this button. */
   function openJoin(): void {
-    sku.selecAttr()
+    sku.attr.cartAttr = true
+    sku.isOpen.value = true
   }
 
   /** The popup's confirm: a buy-now line of the combination, then checkout joined to this group. */
@@ -138,7 +139,9 @@ export function useCombinationStatus() {
       return
     }
     const sel = sku.attr.productSelect
-    const q = checkQuantity(sel.cart_num, quantityLimit(src, sel, sku.attrValue.value, { mode: 'activity' }))
+    // The combination's cap (the least of its limit, the quota and the stock); a cap of 0 lets one piece go.
+    const cap = quantityLimit(src, sel, sku.attrValue.value, { mode: 'activity', strictCap: true })
+    const q = checkQuantity(sel.cart_num, Math.max(1, cap))
     if (!q.ok) {
       if (q.num !== undefined) sel.cart_num = q.num
       Tips({ title: q.msg })

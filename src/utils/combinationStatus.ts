@@ -5,7 +5,10 @@
  */
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { buildUrl } from '@/platform/router'
-import type { CombinationPink, PinkCombination, PinkState } from '@/types/combinationPink'
+import type { CombinationOfGroup } from '@/types/activity'
+
+/** −1 failed, 0 running, 1 succeeded. */
+export type PinkState = -1 | 0 | 1
 
 export const STATUS_PAGE = '/pages/activity/goods_combination_status/index'
 export const COMBINATION_PAGE = '/pages/activity/goods_combination_details/index'
@@ -55,8 +58,18 @@ export interface PinkView {
   order: string
 }
 
+/** The figures of a status record; servers may send any of them as text. */
+export interface PinkFigures {
+  pinkBool: unknown
+  count: unknown
+  userBool: unknown
+  is_ok: unknown
+  current_pink_order?: unknown
+  pinkT?: { uid?: unknown }
+}
+
 /** The record as the page reads it, with the viewer's uid (0 when unknown). */
-export function pinkView(r: Pick<CombinationPink, 'pinkBool' | 'count' | 'userBool' | 'is_ok' | 'pinkT' | 'current_pink_order'>, viewerUid: number): PinkView {
+export function pinkView(r: PinkFigures, viewerUid: number): PinkView {
   const leaderUid = int(r.pinkT?.uid)
   const order = r.current_pink_order
   return {
@@ -65,7 +78,7 @@ export function pinkView(r: Pick<CombinationPink, 'pinkBool' | 'count' | 'userBo
     inGroup: int(r.userBool) === 1,
     isOk: int(r.is_ok) !== 0,
     leader: viewerUid > 0 && leaderUid === viewerUid,
-    order: order === undefined || order === null || order === 0 || order === '0' ? '' : String(order),
+    order: order === undefined || order === null || order === 0 || order === '0' || typeof order === 'object' ? '' : String(order),
   }
 }
 
@@ -132,7 +145,7 @@ export interface JoinBody {
   new: 1
 }
 
-export function joinBody(c: Pick<PinkCombination, 'id' | 'product_id'>, cartNum: number, uniqueId: string | undefined): JoinBody {
+export function joinBody(c: Pick<CombinationOfGroup, 'id' | 'product_id'>, cartNum: number, uniqueId: string | undefined): JoinBody {
   return { productId: c.product_id, cartNum, uniqueId: uniqueId ?? '', combinationId: c.id, new: 1 }
 }
 
@@ -147,6 +160,6 @@ export function pinkShareLink(groupId: number | string): string {
 }
 
 /** The share card's text, in the viewer's name. */
-export function pinkShareSummary(nickname: string | undefined, c: Pick<PinkCombination, 'title' | 'price' | 'unit_name'>): string {
+export function pinkShareSummary(nickname: string | undefined, c: Pick<CombinationOfGroup, 'title' | 'price' | 'unit_name'>): string {
   return '您的好友' + (nickname ?? '') + '邀請您參團' + c.title + ' HK$' + c.price + '/' + (c.unit_name ?? '')
 }

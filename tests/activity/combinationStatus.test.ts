@@ -19,7 +19,7 @@ const OTHER = 2002
 
 /** The buttons offered, in screen order, for a record and a viewer. */
 function offered(pinkBool: number, userBool: number, is_ok: number, leader: boolean, count: number, order: string | number = 88): string {
-  const a = pinkActions(pinkView({ pinkBool, userBool, is_ok, count, current_pink_order: order, pinkT: { uid: leader ? VIEWER : OTHER, avatar: '', stop_time: 0 } }, VIEWER))
+  const a = pinkActions(pinkView({ pinkBool, userBool, is_ok, count, current_pink_order: order, pinkT: { uid: leader ? VIEWER : OTHER } }, VIEWER))
   return [a.invite && '邀請', a.join && '參團', a.again && '再次開團', a.cancel && '取消', a.orderInfo && '訂單'].filter(Boolean).join(',')
 }
 
@@ -54,13 +54,13 @@ describe('the action matrix', () => {
 
   it('takes numbers sent as text, and offers no order link without an order of the viewer', () => {
     expect(offered(Number('0'), Number('1'), 0, true, 2)).toBe('邀請,取消')
-    const a = pinkActions(pinkView({ pinkBool: '1', userBool: '0', is_ok: '1', count: '0', pinkT: { uid: OTHER, avatar: '', stop_time: '0' } }, VIEWER))
+    const a = pinkActions(pinkView({ pinkBool: '1', userBool: '0', is_ok: '1', count: '0', pinkT: { uid: OTHER } }, VIEWER))
     expect(a).toMatchObject({ again: true, orderInfo: false, join: false })
     expect(offered(1, 1, 1, false, 0, 0)).toBe('再次開團')
   })
 
   it('an unknown viewer (uid 0) is never the leader, even of a group whose leader uid is missing', () => {
-    const v = pinkView({ pinkBool: 0, userBool: 1, is_ok: 0, count: 1, pinkT: { uid: 0, avatar: '', stop_time: 0 } }, 0)
+    const v = pinkView({ pinkBool: 0, userBool: 1, is_ok: 0, count: 1, pinkT: { uid: 0 } }, 0)
     expect(pinkActions(v).cancel).toBe(false)
   })
 })

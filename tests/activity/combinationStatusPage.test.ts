@@ -397,3 +397,20 @@ describe('loading', () => {
     expect(asked).toHaveLength(0)
   })
 })
+
+describe('on the demo storefront', () => {
+  it('a neighbour\'s group offers the join; the shopper\'s own offers invite and cancel; an ended large group folds', async () => {
+    await open(1)
+    expect(buttons()).toEqual(['我要參團'])
+    expect(text(q('.pink-status__time'))).toMatch(/^剩餘 0[45] : \d\d : \d\d 結束$/)
+    await open(3)
+    expect(buttons()).toEqual(['邀請好友參團', '取消開團'])
+    await click('.pink-status__cancel')
+    expect(ui.toasts).toContain('取消開團成功，款項將原路退回')
+    await open(6)
+    expect(text(q('.pink-status__line'))).toBe('還差10人，拼團失敗')
+    expect(text(q('.status-members__toggle'))).toBe('查看全部')
+    await open(5)
+    expect(buttons()).toEqual(['再次開團', '查看訂單信息'])
+  })
+})
