@@ -13,7 +13,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
-import { MSG_NO_STOCK_ATTR, checkQuantity, noVariantChosen, quantityLimit, type SkuProduct } from '@/utils/sku'
+import { MSG_CHOOSE_ATTR, checkQuantity, noVariantChosen, quantityLimit, type SkuProduct } from '@/utils/sku'
 import {
   COMBINATION_LIST,
   COMBINATION_PAGE,
@@ -105,13 +105,15 @@ export function useCombinationStatus() {
     ui.loaded = true
   }
 
+  let badIdTold = false
   useShowLoad((q: Query) => {
     id.value = groupIdOf(q.id)
-    if (!id.value) {
+    if (id.value) void load()
+    else if (!badIdTold) {
+      // Said once: later shows have nothing new to tell.
+      badIdTold = true
       Tips({ title: MSG_BAD_ID })
-      return
     }
-    void load()
   })
 
   scope.onDispose(
@@ -135,7 +137,7 @@ export function useCombinationStatus() {
     if (!requireLogin()) return
     const src = { productAttr: sku.attr.productAttr, productValue: sku.productValue.value, product: sku.storeInfo.value as SkuProduct }
     if (noVariantChosen(src, sku.attrValue.value)) {
-      Tips({ title: MSG_NO_STOCK_ATTR })
+      Tips({ title: MSG_CHOOSE_ATTR })
       return
     }
     const sel = sku.attr.productSelect

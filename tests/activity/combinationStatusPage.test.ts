@@ -390,10 +390,13 @@ describe('loading', () => {
     expect(asked).toHaveLength(0)
   })
 
-  it('no group id: "參數錯誤", nothing asked', async () => {
+  it('no group id: "參數錯誤" once, nothing asked', async () => {
     const asked = servePink([record()])
-    await open('')
-    expect(ui.toasts).toContain('參數錯誤')
+    const h = await open('')
+    h.hide()
+    h.show()
+    await settle()
+    expect(ui.toasts.filter((t) => t === '參數錯誤')).toHaveLength(1)
     expect(asked).toHaveLength(0)
   })
 })
