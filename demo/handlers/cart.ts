@@ -13,6 +13,7 @@ import { catalogue, findProduct, totalStock, variantByUnique, type DemoProduct }
 import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
 import { cartListReply } from './cartPage'
 import { liveCartAdd } from './live'
+import { bargainCartLine } from './bargain'
 
 type Body = Record<string, unknown>
 
@@ -115,6 +116,15 @@ export const handlers = [
 
     // A product bought in a live room keeps its live price and quota.
     if (b.liveProductId !== undefined && b.liveProductId !== null && b.liveProductId !== '') return liveCartAdd(user.uid, b)
+
+    // A bargain bought at the price it was cut to: one piece, for this checkout alone.
+    if (b.bargainId !== undefined && b.bargainId !== null && b.bargainId !== '' && Number(b.bargainId) !== 0) {
+      const got = bargainCartLine(user.uid, b.bargainId)
+      if ('error' in got) return fail(got.error)
+      // The line keeps the bargain price as its own fixed price (the field a live-sale line uses for it).
+      const line = addLine({ uid: user.uid, product_id: got.product_id, product_attr_unique: got.unique, cart_num: 1, is_new: true, live_price: got.price })
+      return ok({ cartId: line.id })
+    }
 
     const p = findProduct(String(b.productId ?? ''))
     if (!p) return fail('商品不存在或已下架')
