@@ -50,6 +50,8 @@ export function usePromotionPoster(box: () => HTMLElement | null | undefined) {
   let valid = false
   let started = false
   let code: Promise<string> = Promise.resolve('')
+  /** The uid the code was made with. */
+  let codeUid = 0
 
   let sizedNow: () => void = () => undefined
   const sized = new Promise<void>((r) => (sizedNow = r))
@@ -101,6 +103,7 @@ export function usePromotionPoster(box: () => HTMLElement | null | undefined) {
   }
 
   function makeCode(uid: number): void {
+    codeUid = uid
     val.value = posterQrValue(type.value, id.value, uid)
     if (!val.value) {
       code = Promise.resolve('')
@@ -129,9 +132,9 @@ export function usePromotionPoster(box: () => HTMLElement | null | undefined) {
     try {
       try {
         const info = await getUserInfo()
-        // A store without the uid yet: the code is made from the user record.
-        const uid = Number(info.data?.uid) || 0
-        if (!app.uid && uid && scope.alive()) makeCode(uid)
+        // A code made before the store knew the uid (a login just completed) is made again.
+        const uid = app.uid || Number(info.data?.uid) || 0
+        if (uid !== codeUid && scope.alive()) makeCode(uid)
       } catch {
         throw new PosterStop('海報生成失敗')
       }

@@ -196,6 +196,14 @@ describe('timing and login', () => {
     expect(user).toHaveLength(0)
   })
 
+  it('a store without the uid yet: the code is made again from the user record before drawing', async () => {
+    logInShopper(0)
+    await openPoster('?type=1&id=21')
+    const value = HTTP_REQUEST_URL + '/pages/activity/goods_bargain_details/index?id=21&bargain=1001'
+    expect(vi.mocked(qrCodeImage).mock.calls.at(-1)?.[0]).toBe(value)
+    expect(drawn().images()[2]).toBe(codeOf(value))
+  })
+
   it('logged out: the login page opens, and the poster is prepared once logged in', async () => {
     const data = capture('get', 'bargain/poster_info/:id')
     await openOver(POSTER + '?type=1&id=22')
