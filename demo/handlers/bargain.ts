@@ -15,6 +15,7 @@ import { buildUrl } from '@/platform/router/url'
 import { api, ok, fail, lapsed } from '../envelope'
 import { db, userOf, type DemoUser } from '../db'
 import { cardOf, findProduct } from '../seed/catalogue'
+import { findCombination, findGroup, type DemoCombination } from '../seed/combination'
 import {
   bargainState,
   currentRecord,
@@ -118,11 +119,15 @@ function bargainCode(id: number, uid: number): Promise<string> {
   return QRCode.toDataURL(text, { width: 240, margin: 1, color: { dark: '#000', light: '#FFF' } })
 }
 
-/** Combination groups with a poster (the group's id -> its product and price). */
-const GROUP_POSTERS: Record<number, { product: number; price: string; people: number; ownCode?: boolean }> = {
-  1: { product: 4, price: '30.00', people: 3 },
-  2: { product: 12, price: '65.00', people: 2, ownCode: true },
+/** The group price a combination sells at: its single variant's, or its lowest. */
+function groupPrice(c: DemoCombination): string {
+  if (c.single) return c.single.price
+  const prices = Object.values(c.variants ?? {}).map((v) => Number(v.price))
+  return prices.length ? Math.min(...prices).toFixed(2) : '0.00'
 }
+
+/** Groups whose poster gives no code picture, so the page draws its own. */
+const GROUPS_WITH_OWN_CODE = new Set([2])
 
 /** What a bargain line in the cart is: the login's succeeded, unpaid bargain of the activity. */
 export function bargainCartLine(uid: number, bargainId: unknown): { error: string } | { product_id: number; unique: string; price: string } {
@@ -254,17 +259,18 @@ export const handlers = [
   http.get(api(ACTIVITY_PATHS.getCombinationPosterData + ':id'), async ({ request, params }) => {
     const user = userOf(request)
     if (!user) return lapsed()
-    const g = GROUP_POSTERS[Number(params.id)]
-    const p = g && findProduct(g.product)
-    if (!g || !p) return fail('拼團不存在或已結束')
-    const text = HTTP_REQUEST_URL + buildUrl('/pages/activity/goods_combination_status/index', { id: String(params.id), bargain: user.uid })
+    const g = findGroup(String(params.id))
+    const c = g && findCombination(g.cid)
+    const p = c && findProduct(c.product_id)
+    if (!g || !c || !p) return fail('拼團不存在或已結束')
+    const text = HTTP_REQUEST_URL + buildUrl('/pages/activity/goods_combination_status/index', { id: g.id, bargain: user.uid })
     return ok({
       image: cardOf(p).image,
-      url: g.ownCode ? '' : await QRCode.toDataURL(text, { width: 240, margin: 1, color: { dark: '#000', light: '#FFF' } }),
-      title: p.store_name,
-      label: g.people + '人團',
+      url: GROUPS_WITH_OWN_CODE.has(g.id) ? '' : await QRCode.toDataURL(text, { width: 240, margin: 1, color: { dark: '#000', light: '#FFF' } }),
+      title: c.title,
+      label: c.people + '人團',
       msg: '原價HK$' + p.price,
-      price: g.price,
+      price: groupPrice(c),
     })
   }),
 
