@@ -1,6 +1,8 @@
 /** The bargain records: texts and buttons by status, cancelling, continuing, the empty list. */
 import { describe, it, expect, vi } from 'vitest'
 import { ui } from '../support/ui'
+import { newToken } from '@demo/db'
+import { MERCHANT_USER } from '@demo/staff'
 import { DETAIL, LOGIN, RECORDS, answer, capture, click, hold, logInShopper, openOver, refuse, settle, text, texts, topFull, topPath } from './helpers'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
@@ -71,6 +73,24 @@ describe('bargain records', () => {
     click(h, '.bargain-records__go')
     await settle()
     expect(topFull()).toBe(DETAIL + '?id=23&bargain=1001')
+  })
+
+  it('a bargain continued on its detail page shows its new figures on return', async () => {
+    logInShopper()
+    const h = await openOver(RECORDS)
+    const before = texts(h, '.bargain-records__money')[0]
+    click(h, '.bargain-records__go')
+    await settle()
+    // Meanwhile a friend cuts it.
+    const cut = await fetch('http://127.0.0.1:5173/demo-server/api/bargain/help/23', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + newToken(MERCHANT_USER.uid) },
+      body: JSON.stringify({ bargainUid: 1001 }),
+    })
+    expect(((await cut.json()) as { status: number }).status).toBe(200)
+    await h.back()
+    await settle()
+    expect(texts(h, '.bargain-records__money')[0]).not.toBe(before)
   })
 
   it('with no record: "暫無砍價記錄～"', async () => {
