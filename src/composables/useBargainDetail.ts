@@ -11,7 +11,7 @@ import { getBargainDetail, getBargainHelpList, postBargainHelp, postBargainStart
 import { getUserInfo } from '@/api/user'
 import { postCartAdd } from '@/api/product'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { buildUrl, navigateBack, navigateTo, onLoad, redirectTo } from '@/platform/router'
+import { buildUrl, navigateTo, onLoad, redirectTo } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
@@ -240,6 +240,5 @@ export function useBargainDetail() {
     close,
     listenerActionClose,
     appShare,
-    navigateBack,
   }
 }
