@@ -55,6 +55,8 @@ export function usePromotionPoster(box: () => HTMLElement | null | undefined) {
 
   let sizedNow: () => void = () => undefined
   const sized = new Promise<void>((r) => (sizedNow = r))
+  // Leaving the page ends the wait too, so the indicator is hidden with it.
+  scope.onDispose(() => sizedNow())
 
   function measure(): void {
     const el = box()

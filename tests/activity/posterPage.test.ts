@@ -156,6 +156,19 @@ describe('failures while preparing hide the indicator', () => {
     expect(h.page()!.querySelector('.poster-poster__image')).toBeNull()
   })
 
+  it('leaving while the poster waits for its box hides the indicator', async () => {
+    logInShopper()
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(() => ({ width: 0, height: 0, x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, toJSON: () => ({}) }) as DOMRect)
+    await openOver(POSTER + '?type=1&id=22')
+    await vi.waitFor(() => expect(uiRecorder.showLoading).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    await settle()
+    expect(uiRecorder.hideLoading).not.toHaveBeenCalled()
+    unmountPages()
+    await settle()
+    expect(uiRecorder.hideLoading).toHaveBeenCalledTimes(1)
+    expect(canvas.surfaces).toHaveLength(0)
+  })
+
   it('the indicator reads "海報生成中" with a mask while preparing', async () => {
     logInShopper()
     await openPoster('?type=1&id=22')
