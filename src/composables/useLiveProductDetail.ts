@@ -5,7 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import { liveProductDetail } from '@/api/activity'
-import { postCartAdd, collectAdd, collectDel } from '@/api/product'
+import { postCartAdd } from '@/api/product'
 import { storedPointId } from '@/api/shared'
 import { downloadFile, saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
@@ -23,6 +23,7 @@ import { cutTitle } from './useProductDetail'
 import { reloadCartCount } from './useLiveBuy'
 import { roomLink, shareByWechat, shareByWhatsApp } from './useRoomShare'
 import { SHARE_TITLE } from './useProductShare'
+import { useFavourite } from './useFavourite'
 
 export const HOME_PAGE = '/pages/index/index'
 export const MSG_CHOOSE_ATTR = '請選擇屬性'
@@ -156,18 +157,7 @@ export function useLiveProductDetail() {
     }
   }
 
-  async function setCollect(): Promise<void> {
-    const info = storeInfo.value
-    if (!info || !requireLogin()) return
-    try {
-      const pid = info.product_id ?? 0
-      if (info.userCollect) await collectDel(pid)
-      else await collectAdd(pid)
-      if (scope.alive() && storeInfo.value === info) info.userCollect = !info.userCollect
-    } catch {
-      // Nothing changes.
-    }
-  }
+  const setCollect = useFavourite(scope, () => storeInfo.value)
 
   function listenerActionSheet(): void {
     if (requireLogin()) state.posters = true

@@ -6,7 +6,6 @@
  */
 import { computed, reactive, ref, watch } from 'vue'
 import { getSeckillDetail, getSpecialDetail } from '@/api/activity'
-import { collectAdd, collectDel } from '@/api/product'
 import { storedPointId } from '@/api/shared'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { downloadFile, saveImageToPhotosAlbum } from '@/platform/media'
@@ -39,6 +38,7 @@ import { usePromoShare } from './usePromoShare'
 import { useSku } from './useSku'
 import { cutTitle } from './useProductDetail'
 import { silenceBindingSpread } from './spreadBinding'
+import { useFavourite } from './useFavourite'
 
 export const HOME_PAGE = '/pages/index/index'
 export const MSG_NO_CODE = '二維碼獲取失敗'
@@ -208,18 +208,7 @@ export function useSpecialDetail(kind: ActivityKind) {
     state.showDelActivity = false
   }
 
-  async function setCollect(): Promise<void> {
-    const info = storeInfo.value
-    if (!info || !requireLogin()) return
-    try {
-      const pid = info.product_id ?? 0
-      if (info.userCollect) await collectDel(pid)
-      else await collectAdd(pid)
-      if (scope.alive() && storeInfo.value === info) info.userCollect = !info.userCollect
-    } catch {
-      // A refused change leaves the mark as it was.
-    }
-  }
+  const setCollect = useFavourite(scope, () => storeInfo.value)
 
   function listenerActionSheet(): void {
     if (requireLogin()) state.posters = true

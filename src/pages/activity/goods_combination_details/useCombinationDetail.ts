@@ -9,7 +9,6 @@
  */
 import { computed, reactive, ref, watch } from 'vue'
 import { getCombinationDetail, scombinationCode } from '@/api/activity'
-import { collectAdd, collectDel } from '@/api/product'
 import { storedPointId } from '@/api/shared'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, switchTab, top, type Query } from '@/platform/router'
@@ -30,6 +29,7 @@ import { useSku } from '@/composables/useSku'
 import { cutTitle } from '@/composables/useProductDetail'
 import type { CombinationGroup, CombinationInfo } from '@/types/activity'
 import type { ProductReview } from '@/types/catalogue'
+import { useFavourite } from '@/composables/useFavourite'
 
 export const PAGE_PATH = '/pages/activity/goods_combination_details/index'
 export const STATUS_PAGE = '/pages/activity/goods_combination_status/index'
@@ -257,19 +257,7 @@ export function useCombinationDetail(opts: { measure: () => void }) {
     })
   }
 
-  async function setCollect(): Promise<void> {
-    const info = storeInfo.value
-    if (!info || !requireLogin()) return
-    const pid = info.product_id ?? 0
-    try {
-      if (info.userCollect) await collectDel(pid)
-      else await collectAdd(pid)
-      if (scope.alive() && storeInfo.value === info) info.userCollect = !info.userCollect
-    } catch (e) {
-      // The state stays; the shopper learns why.
-      if (scope.alive()) Tips({ title: e })
-    }
-  }
+  const setCollect = useFavourite(scope, () => storeInfo.value)
 
   function openGroup(g: CombinationGroup): void {
     navigateTo({ path: STATUS_PAGE, query: { id: g.id } })
