@@ -16,7 +16,7 @@ const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message
 const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue', 'src/components/AddressWindow.vue', 'src/components/blocks/**']
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -1,0 +1,5 @@
+package hk.lanhefang.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
