@@ -13,6 +13,7 @@ import { catalogue, findProduct, totalStock, variantByUnique, type DemoProduct }
 import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
 import { cartListReply } from './cartPage'
 import { liveCartAdd } from './live'
+import { combinationCartAdd } from './combination'
 
 type Body = Record<string, unknown>
 
@@ -42,7 +43,7 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
   const p = findProduct(l.product_id)
   const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
   const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
-  const price = l.live_price ?? offer?.price ?? v?.price ?? '0.00'
+  const price = l.combination_price ?? l.live_price ?? offer?.price ?? v?.price ?? '0.00'
   // A product taken off sale lapses; a variant sold out stays among the valid lines, to be chosen again.
   const onSale = !!p
   const available = !!p && !!v && v.stock > 0
@@ -58,6 +59,8 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
     truePrice: price,
     newcomer_id: l.newcomer_id ?? 0,
     discount_id: l.discount_id ?? 0,
+    // A combination line names its combination, so checkout knows the order is a group buy.
+    ...(l.combination_id !== undefined ? { combination_id: l.combination_id } : {}),
     // A live-room line lapses an hour after it was put in the cart.
     ...(l.live_product_id !== undefined ? { live_product_id: l.live_product_id, end_time: Math.floor(l.add_time / 1000) + 3600 } : {}),
     productInfo: {
@@ -115,6 +118,9 @@ export const handlers = [
 
     // A product bought in a live room keeps its live price and quota.
     if (b.liveProductId !== undefined && b.liveProductId !== null && b.liveProductId !== '') return liveCartAdd(user.uid, b)
+
+    // A combination buy is a buy-now line at the group price.
+    if (b.combinationId !== undefined && b.combinationId !== null && b.combinationId !== '' && Number(b.combinationId) !== 0) return combinationCartAdd(user.uid, b)
 
     const p = findProduct(String(b.productId ?? ''))
     if (!p) return fail('商品不存在或已下架')

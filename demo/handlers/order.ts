@@ -16,6 +16,7 @@ import { startPink } from './groupOrder'
 import { FEES, PICKUP_LOCATIONS, nextSeq, orderState, ordersOf, type DemoOrder } from '../seed/order'
 import { lineRecord } from './cart'
 import { orderDetailFields } from './orderRecord'
+import { settleCombinationOrders } from './combination'
 
 type Body = Record<string, unknown>
 
@@ -336,6 +337,9 @@ export const handlers = [
       couponId: c.couponId,
       cartInfo: p.lines,
     }
+    // A combination buy keeps its combination and the group it joins (none: it opens one once paid).
+    const combinationId = int(b.combinationId) || int(p.lines[p.lines.length - 1]?.combination_id)
+    if (combinationId) order.extra = { combination_id: combinationId, pink_id: int(b.pinkId) }
     orderState.orders.push(order)
     orderState.previews.delete(key)
     removeLines(user.uid, c.cartId.split(','))
@@ -383,6 +387,7 @@ export const handlers = [
   http.get(api('order/detail/:id'), ({ request }) => {
     const user = userOf(request)
     if (!user) return lapsed()
+    settleCombinationOrders()
     const order = ordersOf(user.uid).find((o) => o.order_id === lastSegment(request))
     return order ? ok(orderRecord(order)) : fail('訂單不存在')
   }),

@@ -20,6 +20,9 @@ export interface DemoCartLine {
   /** The live-sale product the line was bought as, and its live price. */
   live_product_id?: number
   live_price?: string
+  /** The combination the line was bought under, and its group price. */
+  combination_id?: number
+  combination_price?: string
   add_time: number
   /** What the line showed when its product was still on sale. */
   store_name?: string

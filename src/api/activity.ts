@@ -5,7 +5,7 @@
  */
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
-import type { ActivityProductDetail, CombinationDetail, CombinationRow, PinkCancelNotice, PinkJoinResult, PinkOrder, PinkOrderCreated, PinkOrderRow, PinkSumReward, PinkTip, ReceiveIndex, SocialCard, SocialCouponResult, SocialIndex, SocialLogRow, SocialSpecialTip, SpecialIndex, SpecialProduct } from '@/types/activity'
+import type { ActivityProductDetail, CombinationCode, CombinationDetail, CombinationPink, CombinationRemoveBody, CombinationRow, PinkCancelNotice, PinkJoinResult, PinkOrder, PinkOrderCreated, PinkOrderRow, PinkSumReward, PinkTip, ReceiveIndex, SocialCard, SocialCouponResult, SocialIndex, SocialLogRow, SocialSpecialTip, SpecialIndex, SpecialProduct } from '@/types/activity'
 import type { BargainItem } from '@/types/diy'
 import type { ImLogin, LiveProductDetail, LiveProductPage, LiveRoom, LiveSeeNum } from '@/types/live'
 import { body, seg, stampStore, storedPointId, type Id, type ListQuery, type PageQuery } from './shared'
@@ -76,21 +76,22 @@ export function getCombinationDetail(id: Id, params: { store_id?: Id } = {}): Pr
 }
 
 /** One combination group (拼團), by its id. */
-export function getCombinationPink(id: Id): Promise<Envelope<unknown>> {
-  return request.get(OPEN_PATHS.getCombinationPink + seg(id))
+export function getCombinationPink(id: Id): Promise<Envelope<CombinationPink>> {
+  return request.get<CombinationPink>(OPEN_PATHS.getCombinationPink + seg(id))
 }
 
 export function getCombinationPosterData(id: Id): Promise<Envelope<unknown>> {
   return request.get(OPEN_PATHS.getCombinationPosterData + seg(id))
 }
 
-/** Cancels a group the shopper started. */
-export function postCombinationRemove(data: { id: Id; cid: Id }): Promise<Envelope<unknown>> {
+/** Cancels a group the shopper started; resolves with the server's `msg`. */
+export function postCombinationRemove(data: CombinationRemoveBody): Promise<Envelope<unknown>> {
   return request.post(OPEN_PATHS.postCombinationRemove, body(data))
 }
 
-export function scombinationCode(id: Id): Promise<Envelope<unknown>> {
-  return request.get(OPEN_PATHS.scombinationCode + seg(id))
+/** The combination's promotion QR picture for the poster (`data.code`). */
+export function scombinationCode(id: Id): Promise<Envelope<CombinationCode>> {
+  return request.get<CombinationCode>(OPEN_PATHS.scombinationCode + seg(id))
 }
 
 export interface SeckillDetailQuery {

@@ -17,7 +17,9 @@ import { usePageScope, type PageScope } from './usePageScope'
 import { servicePointGate } from './useServicePoint'
 import {
   ATTR_TXT_NONE,
+  MSG_CHOOSE_ATTR,
   MSG_NO_STOCK_ATTR,
+  activityCatStep,
   ChangeAttr as changeAttrOf,
   ChangeCartNum as changeCartNumOf,
   DefaultSelect as defaultSelectOf,
@@ -37,6 +39,8 @@ import {
   type CartAddBody,
 } from '@/utils/sku'
 import type { ProductAttrItem, ProductCard, ProductInfo, ProductSelect, ProductValueMap, SkuAttr } from '@/types/product'
+import type { CartAddResult } from '@/types/cart'
+import type { Envelope } from '@/types/envelope'
 
 export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index'
 export const MSG_ADDED = '添加購物車成功'
@@ -61,6 +65,21 @@ export interface UseSkuOptions {
   scope?: PageScope
   /** After buy now has its cart line; by default order confirmation opens. */
   afterBuy?: (cartId: number | string) => void
+  /** Activity pages: the activity's own quantity cap (see `SkuOptions.strictCap`). */
+  strictCap?: boolean
+}
+
+/** What an activity page's footer button sends, and what follows a success. */
+export interface ActivityCartOptions {
+  /** The `postCartAdd` body for the checked quantity and the chosen variant's id ("" for none). */
+  body: (input: { cartNum: number; uniqueId: string }) => Record<string, unknown>
+  /**
+   * Buy now: the new line opens checkout (`afterBuy`, or order confirmation
+   * with `new=1`) while the shopper is still on the page; the popup keeps its
+   * place. Otherwise the popup closes and `onAdded` runs.
+   */
+  buyNow?: boolean
+  onAdded?: (res: Envelope<CartAddResult>) => void
 }
 
 /** What a refused buy-now shows when the reply carries no message of its own. */
@@ -102,7 +121,7 @@ export function useSku(options: UseSkuOptions = {}) {
     return { productAttr: attr.productAttr, productValue: productValue.value, product: storeInfo.value as SkuProduct }
   }
   function skuOptions(): SkuOptions {
-    return { mode, storeName: storeName.value, newcomer: options.newcomer?.() ?? false, productType: attr.productType }
+    return { mode, storeName: storeName.value, newcomer: options.newcomer?.() ?? false, productType: attr.productType, strictCap: options.strictCap }
   }
 
   /** Takes a product's variant data (does not pick; call DefaultSelect next). */
@@ -153,14 +172,21 @@ export function useSku(options: UseSkuOptions = {}) {
     isOpen.value = false
   }
 
+  /**
+   * The attribute row shows the popup. On the product page it counts as opened
+   * for a purchase; on activity pages it does not, so the footer's next tap
+   * closes it and buys at once.
+   */
   function selecAttr(): void {
     attr.cartAttr = true
-    isOpen.value = true
+    if (mode !== 'activity') isOpen.value = true
   }
 
   /** The quantity to send, or undefined after telling the shopper why not. */
   function quantityToSend(): number | undefined {
-    const limit = quantityLimit(source(), attr.productSelect, attrValue.value, skuOptions())
+    const cap = quantityLimit(source(), attr.productSelect, attrValue.value, skuOptions())
+    // An activity cap of 0 still lets one piece go (the server has the last word).
+    const limit = options.strictCap ? Math.max(1, cap) : cap
     const q = checkQuantity(attr.productSelect.cart_num, limit)
     if (q.ok) return q.num
     if (q.num !== undefined) attr.productSelect.cart_num = q.num
@@ -235,6 +261,54 @@ export function useSku(options: UseSkuOptions = {}) {
       if (!scope.alive()) return
       isOpen.value = false
       Tips({ title: e })
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  /**
+   * An activity page's footer button (see `activityCatStep`): opens the popup,
+   * or sends the choice with the checked quantity. One request at a time; a
+   * refusal shows the server's message and leaves the popup as it is.
+   */
+  async function activityCat(o: ActivityCartOptions): Promise<void> {
+    if (submitting.value) return
+    const step = activityCatStep({ cartAttr: attr.cartAttr, isOpen: isOpen.value }, noVariantChosen(source(), attrValue.value))
+    attr.cartAttr = step.cartAttr
+    isOpen.value = step.isOpen
+    if (step.action === 'open') return
+    if (step.action === 'refuse') {
+      Tips({ title: MSG_CHOOSE_ATTR })
+      return
+    }
+    const cartNum = quantityToSend()
+    if (cartNum === undefined) {
+      attr.cartAttr = true
+      isOpen.value = true
+      return
+    }
+    const uniqueId = noVariantChosen(source(), attrValue.value) ? '' : (attr.productSelect.unique ?? '')
+    submitting.value = true
+    const tappedOn = top()
+    try {
+      const res = await postCartAdd(o.body({ cartNum, uniqueId }))
+      if (!scope.alive()) return
+      isOpen.value = false
+      if (!o.buyNow) {
+        attr.cartAttr = false
+        o.onAdded?.(res)
+        return
+      }
+      if (top() !== tappedOn) return
+      const cartId = res.data?.cartId
+      if (!hasId(cartId)) {
+        Tips({ title: res.msg || MSG_SYSTEM_ERROR })
+        return
+      }
+      if (options.afterBuy) options.afterBuy(cartId)
+      else navigateTo({ path: ORDER_CONFIRM_PAGE, query: { new: 1, cartId: String(cartId) } })
+    } catch (e) {
+      if (scope.alive()) Tips({ title: e })
     } finally {
       submitting.value = false
     }
@@ -371,6 +445,7 @@ export function useSku(options: UseSkuOptions = {}) {
     onMyEvent,
     selecAttr,
     goCat,
+    activityCat,
     joinCart,
     goBuy,
     addCartNewConfim,

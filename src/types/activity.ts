@@ -256,14 +256,24 @@ export interface CombinationGroup {
   stop_time: number
 }
 
+/** The combination record of `getCombinationDetail` (`storeInfo`). */
+export type CombinationInfo = ProductInfo & {
+  /** The ordinary product. */
+  product_id?: number
+  title?: string
+  /** Swiper pictures. */
+  images?: string[]
+  /** The ordinary price (0: not shown). */
+  product_price?: string | number
+  /** Group size. */
+  people?: number
+  /** Units sold. */
+  total?: number
+}
+
 /** `getCombinationDetail`. */
 export interface CombinationDetail {
-  storeInfo: ProductInfo & {
-    images?: string[]
-    product_price?: string | number
-    people?: number
-    total?: number
-  }
+  storeInfo: CombinationInfo
   productAttr: ProductAttrItem[]
   productValue: ProductValueMap
   pink?: CombinationGroup[]
@@ -272,4 +282,67 @@ export interface CombinationDetail {
   reply?: ProductReview
   replyCount?: number | string
   replyChance?: number | string
+}
+
+/** The combination a group belongs to, as the group status reply carries it. */
+export interface CombinationOfGroup {
+  id: number
+  product_id: number
+  title: string
+  image: string
+  price: string | number
+  /** Group size. */
+  people: number
+  unit_name?: string
+  /** Purchase limit. */
+  num?: number
+  /** Products without attributes: the variant id and the activity figures. */
+  unique?: string
+  stock?: number
+  quota?: number
+  quota_show?: number
+  product_stock?: number
+  productAttr: ProductAttrItem[]
+  productValue: ProductValueMap
+}
+
+/** A recommended combination on the group status page. */
+export interface CombinationHost {
+  id: number
+  image: string
+  people: number
+  title: string
+  price: string | number
+}
+
+/** `getCombinationPink`: one combination group as its viewer sees it. */
+export interface CombinationPink {
+  /** The leader; `stop_time` (Unix seconds) may come as text. */
+  pinkT: { id?: number; uid: number; avatar: string; nickname?: string; stop_time: number | string }
+  /** The other members. */
+  pinkAll: Array<{ uid?: number; avatar: string; nickname?: string }>
+  /** Places left. */
+  count: number
+  /** -1 failed, 0 running, 1 succeeded. */
+  pinkBool: number
+  /** 1 when the viewer is in the group. */
+  userBool: number
+  /** 1 once the group is complete; the invite is offered only while 0. */
+  is_ok: number
+  /** The viewer's order in this group ("" or 0 when none). */
+  current_pink_order: string | number
+  userInfo: { uid: number; nickname: string; avatar?: string }
+  store_combination: CombinationOfGroup
+  store_combination_host: CombinationHost[]
+}
+
+/** `scombinationCode`: the promotion QR picture's address. */
+export interface CombinationCode {
+  code: string
+}
+
+/** `postCombinationRemove`'s body: the group and its combination. */
+export interface CombinationRemoveBody {
+  id: number | string
+  cid: number | string
 }

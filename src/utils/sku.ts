@@ -13,7 +13,8 @@
  *  - "list": the popup form of the category page, the product list, the
  *    make-up popup and the home page's promotion block (cart writes by step);
  *  - "cart": re-choosing the variant of a cart line;
- *  - "activity": seckill, special and combination pages (limits by quota);
+ *  - "activity": seckill, special and combination pages (limits by quota;
+ *    with `strictCap` the cap of those pages, see `quantityLimit`);
  *  - "live": the live room's product drawer (`productType` 1 or 2);
  *  - "bundle": one product of a package offer.
  */
@@ -28,6 +29,8 @@ export const MSG_NO_STOCK_VARIANT = '商品庫存不足，請選擇其他規格'
 export const MSG_NO_MORE_STOCK = '該商品沒有更多庫存了'
 export const MSG_NEWCOMER_ONE = '新人價商品僅限購買一個！'
 export const MSG_BAD_QUANTITY = '請輸入正確的購買數量'
+/** Activity pages: the chosen values match no variant. */
+export const MSG_CHOOSE_ATTR = '請選擇屬性'
 
 /** The product record fields the selection falls back on (`storeInfo`, or a list card). */
 export type SkuProduct = Partial<
@@ -67,6 +70,13 @@ export interface SkuOptions {
   newcomer?: boolean
   /** Pick-N bundles: pieces of the offer already picked. */
   picked?: number
+  /**
+   * Activity pages (combination, special, seckill): the quantity is capped by
+   * the least of the activity's limit `num`, the variant's `quota` and its
+   * `product_stock`, each missing counting as 0; a cap of 0 keeps 1. Without
+   * it a missing `num` means no limit (the live room's form).
+   */
+  strictCap?: boolean
 }
 
 /** A choice: the patch for `productSelect` and the page's key and caption. */
@@ -223,7 +233,14 @@ function single(src: SkuSource, opts: SkuOptions): Partial<ProductSelect> {
     s.vip_price = p.vip_price
     s.unit_price = p.unit_price
   }
-  if (mode === 'activity' || isLiveSale(opts)) {
+  if (mode === 'activity' && opts.strictCap) {
+    // The record is the variant: its quota and stock decide whether it sells.
+    s.quota = num(p.quota)
+    s.quota_show = p.quota_show ?? 0
+    s.product_stock = num(p.product_stock)
+    if (p.num !== undefined) s.num = p.num
+    if (p.once_num !== undefined) s.once_num = p.once_num
+  } else if (mode === 'activity' || isLiveSale(opts)) {
     if (p.quota !== undefined) s.quota = num(p.quota)
     if (p.quota_show !== undefined) s.quota_show = p.quota_show
     if (p.product_stock !== undefined) s.product_stock = num(p.product_stock)
@@ -349,13 +366,15 @@ function isGiven(v: unknown): boolean {
  * The most pieces the selection allows: `Infinity` where no bound is known,
  * 0 where nothing is left. Stock on catalogue pages; on promotion pages the
  * least of the promotion's limits (quota, its stock, the per-order and
- * per-purchase limits when set).
+ * per-purchase limits when set). With `strictCap` the activity's own cap: the
+ * least of `num`, `quota` and `product_stock`, a missing one counting as 0.
  */
 export function quantityLimit(src: SkuSource, select: ProductSelect, attrValue: string, opts: SkuOptions = {}): number {
   const mode = opts.mode ?? 'product'
   const ref = stepReference(src, select, attrValue)
   if (!ref) return Infinity
   if (mode === 'bundle') return isGiven(select.quota) ? Math.max(0, num(select.quota)) : Infinity
+  if (mode === 'activity' && opts.strictCap) return Math.max(0, Math.min(num(src.product.num ?? select.num), num(ref.quota), num(ref.product_stock)))
   if (mode === 'activity' || isLiveSale(opts)) {
     const caps: number[] = []
     if (isGiven(ref.quota)) caps.push(num(ref.quota))
@@ -442,6 +461,28 @@ export function goCatStep(state: GoCatState, attrValue: string, noVariant: boole
   if (cartAttr && !isOpen) return { cartAttr, isOpen: true, action: 'open' }
   if (noVariant && isOpen) return { cartAttr, isOpen, action: 'refuse' }
   return { cartAttr, isOpen, action: 'submit' }
+}
+
+/**
+ * The footer button of the activity pages (combination, special, seckill),
+ * given the popup's state: `cartAttr` the popup is shown, `isOpen` it was
+ * opened by this button (the attribute row opens it without setting that).
+ *  - closed: the tap opens the popup and marks it opened by the button;
+ *  - opened by the button: the tap submits the choice (the popup stays up);
+ *  - opened from the attribute row: the tap closes it and submits at once.
+ * With attributes and no variant under the chosen values nothing is sent: the
+ * popup stays (or comes back) up, marked opened by the button, for a choice.
+ */
+export function activityCatStep(state: GoCatState, noVariant: boolean): GoCatStep {
+  const cartAttr = state.isOpen ? true : !state.cartAttr
+  if (cartAttr && !state.isOpen) return { cartAttr, isOpen: true, action: 'open' }
+  if (noVariant) return { cartAttr: true, isOpen: true, action: 'refuse' }
+  return { cartAttr, isOpen: state.isOpen, action: 'submit' }
+}
+
+/** An activity variant sells while both its quota and its product's stock are above 0. */
+export function activityBuyable(select: Pick<ProductSelect, 'quota' | 'product_stock'>): boolean {
+  return num(select.quota) > 0 && num(select.product_stock) > 0
 }
 
 /** The product page's `postCartAdd` body. */
