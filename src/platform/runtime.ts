@@ -9,8 +9,10 @@
  * foreground.
  *
  * The phone shell hands in what only it can do through `setNativeRuntime`
- * (install a package, restart, open a URL with the system, hide its tab bar);
- * everything has a browser behaviour so the app runs and tests without a shell.
+ * (download and install a package, restart, open a URL with the system, quit)
+ * and drives launch, foreground and background from its own app events (see
+ * src/platform/native); everything has a browser behaviour so the app runs and
+ * tests without a shell.
  */
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { toast, modal, showLoading, hideLoading } from '@/platform/ui'
@@ -93,7 +95,12 @@ export function installRuntime(): Promise<void> | null {
   installed = true
   // The shell injects its bridge object before any script runs: a browser has
   // none and never loads the shell's code.
-  if ((window as { Capacitor?: unknown }).Capacitor) return import('@/platform/native').then((m) => m.startShell(installBrowserEvents))
+  if ((window as { Capacitor?: unknown }).Capacitor) {
+    return import('@/platform/native').then(
+      (m) => m.startShell(installBrowserEvents),
+      () => installBrowserEvents(),
+    )
+  }
   installBrowserEvents()
   return null
 }
