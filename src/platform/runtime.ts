@@ -96,10 +96,7 @@ export function installRuntime(): Promise<void> | null {
   // The shell injects its bridge object before any script runs: a browser has
   // none and never loads the shell's code.
   if ((window as { Capacitor?: unknown }).Capacitor) {
-    return import('@/platform/native').then(
-      (m) => m.startShell(installBrowserEvents),
-      () => installBrowserEvents(),
-    )
+    return import('@/platform/native').then((m) => m.startShell(installBrowserEvents), installBrowserEvents)
   }
   installBrowserEvents()
   return null
