@@ -21,7 +21,6 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   plugins: {
     // The pages draw their own bars; the web view runs under the status bar,

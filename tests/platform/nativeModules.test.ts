@@ -113,6 +113,8 @@ describe('device', () => {
     const info = getSystemInfoSync()
     expect(info).toMatchObject({ platform: 'android', system: 'Android 14', model: 'Pixel 8', statusBarHeight: 24 })
     expect(computeNavHeight(info.statusBarHeight, 375)).toBe(24 * 2 + 91)
+    // The host's own bars make room for the status bar too.
+    expect(document.documentElement.style.getPropertyValue('--status-bar-height')).toBe('24px')
   })
 })
 

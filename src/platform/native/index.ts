@@ -64,6 +64,8 @@ export async function installNativeShell(load: () => Promise<NativePlugins | nul
     installAppEvents(p.App),
   ])
   setSystemInfo(system)
+  // The bars the page host draws leave the status bar its room.
+  if (system.statusBarHeight && typeof document !== 'undefined') document.documentElement.style.setProperty('--status-bar-height', system.statusBarHeight + 'px')
   return true
 }
 

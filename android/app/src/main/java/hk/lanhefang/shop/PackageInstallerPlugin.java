@@ -61,7 +61,13 @@ public class PackageInstallerPlugin extends Plugin {
             return;
         }
 
-        Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+        Uri uri;
+        try {
+            uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+        } catch (IllegalArgumentException e) {
+            call.reject("The package cannot be shared with the installer", "refused");
+            return;
+        }
         Intent intent = new Intent(Intent.ACTION_VIEW);
         intent.setDataAndType(uri, APK_TYPE);
         intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
