@@ -9,7 +9,7 @@
 import { setNativeRuntime } from '@/platform/runtime'
 import { setShareBackends } from '@/platform/share'
 import { setNativeDevice } from '@/platform/device'
-import { setSystemInfo } from '@/platform/system'
+import { setSystemInfo, type SystemInfo } from '@/platform/system'
 import { setLocationPlatform } from '@/platform/location'
 import { setImagePicker, setNativeMedia } from '@/platform/media'
 import { setVibrator } from '@/platform/ui'
@@ -59,8 +59,9 @@ export async function installNativeShell(load: () => Promise<NativePlugins | nul
   const p = await load()
   if (!p) return false
   installModules(p)
+  const fallback: Partial<SystemInfo> = { platform: p.platform }
   const [system] = await Promise.all([
-    within(readNativeSystem(p), SYSTEM_LIMIT, { platform: p.platform }).catch(() => ({ platform: p.platform })),
+    within(readNativeSystem(p), SYSTEM_LIMIT, fallback).catch(() => fallback),
     installAppEvents(p.App),
   ])
   setSystemInfo(system)
