@@ -102,7 +102,7 @@ describe('scheme links from the system', () => {
     await later()
     expect(app.parked()).toBe(PRODUCT)
     expect(app.paths()).toEqual([USER])
-    // Android hands the launch link once more as an "opened" event.
+    // The shell hands the launch link once more as an "opened" event.
     bridge.fire('App.appUrlOpen', { url: 'tarvelo://' + PRODUCT })
     await later()
     expect(app.paths()).toEqual([USER])

@@ -28,8 +28,8 @@ export async function installAppEvents(app: AppApi): Promise<void> {
   if (launch) schemeLink(launch)
 
   let active = true
-  // Android hands the launch link once more as an "opened" event when the first
-  // listener arrives: that one is the cold start already read, not a new link.
+  // The shell hands the launch link once more as an "opened" event when the
+  // first listener arrives: that one is the cold start already read, not a new link.
   let launchEcho = !!launch
   const toBackground = (): void => {
     launchEcho = false
