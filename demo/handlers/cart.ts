@@ -10,9 +10,11 @@ import { cartPromotionTips } from '../seed/home'
 import { api, ok, fail, lapsed } from '../envelope'
 import { userOf } from '../db'
 import { catalogue, findProduct, totalStock, variantByUnique, type DemoProduct } from '../seed/catalogue'
+import { activityStop } from '../seed/special'
 import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
 import { cartListReply } from './cartPage'
 import { liveCartAdd } from './live'
+import { seckillCartAdd, specialCartAdd } from './special'
 import { combinationCartAdd } from './combination'
 
 type Body = Record<string, unknown>
@@ -43,7 +45,7 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
   const p = findProduct(l.product_id)
   const v = p ? variantByUnique(p, l.product_attr_unique) : undefined
   const offer = l.newcomer_id !== undefined ? newcomerOffer(l.newcomer_id) : undefined
-  const price = l.combination_price ?? l.live_price ?? offer?.price ?? v?.price ?? '0.00'
+  const price = l.activity_price ?? l.combination_price ?? l.live_price ?? offer?.price ?? v?.price ?? '0.00'
   // A product taken off sale lapses; a variant sold out stays among the valid lines, to be chosen again.
   const onSale = !!p
   const available = !!p && !!v && v.stock > 0
@@ -59,6 +61,9 @@ export function lineRecord(l: DemoCartLine): Record<string, unknown> {
     truePrice: price,
     newcomer_id: l.newcomer_id ?? 0,
     discount_id: l.discount_id ?? 0,
+    // A special line names its activity and lapses with its slot; a seckill line names its seckill.
+    ...(l.special_id !== undefined ? { special_id: l.special_id, end_time: activityStop('special', l.special_id) } : {}),
+    ...(l.seckill_id !== undefined ? { seckill_id: l.seckill_id } : {}),
     // A combination line names its combination, so checkout knows the order is a group buy.
     ...(l.combination_id !== undefined ? { combination_id: l.combination_id } : {}),
     // A live-room line lapses an hour after it was put in the cart.
@@ -115,6 +120,10 @@ export const handlers = [
       const lines = made.map((l) => addLine(l))
       return ok({ cartId: lines.map((l) => l.id).join(',') })
     }
+
+    // A special goes in the cart at its price, a seckill is bought at once at its flash price.
+    if (b.specialId !== undefined && b.specialId !== null && b.specialId !== '' && Number(b.specialId) !== 0) return specialCartAdd(user.uid, b)
+    if (b.secKillId !== undefined && b.secKillId !== null && b.secKillId !== '' && Number(b.secKillId) !== 0) return seckillCartAdd(user.uid, b)
 
     // A product bought in a live room keeps its live price and quota.
     if (b.liveProductId !== undefined && b.liveProductId !== null && b.liveProductId !== '') return liveCartAdd(user.uid, b)

@@ -12,7 +12,7 @@ import type { CombinationDetail, CombinationOfGroup, CombinationPink, Combinatio
 import type { ProductValueMap } from '@/types/product'
 import { api, fail, lapsed, ok } from '../envelope'
 import { db, userOf, type DemoUser } from '../db'
-import { findProduct, productAttrOf, storeInfoOf, uniqueOf, variantByUnique, type DemoProduct } from '../seed/catalogue'
+import { findProduct, productAttrOf, storeInfoOf, totalStock, uniqueOf, variantByUnique, type DemoProduct } from '../seed/catalogue'
 import { addLine } from '../seed/cart'
 import { orderState } from '../seed/order'
 import { goodRate, isFavourite, reviewsOf, stripReview } from '../seed/productExtras'
@@ -81,7 +81,10 @@ function valuesOf(c: DemoCombination, p: DemoProduct): ProductValueMap {
 
 /** The figures a combination without attributes carries on its own record. */
 function singleFigures(c: DemoCombination, p: DemoProduct): Record<string, unknown> {
-  if (!c.single) return { unique: '', stock: 0 }
+  if (!c.single) {
+    const quota = Object.values(c.variants ?? {}).reduce((sum, v) => sum + v.quota, 0)
+    return { unique: '', stock: totalStock(p), quota_show: quota }
+  }
   const s = sellable(c, p, '')
   return { unique: c.single.key === '' ? p.unique : uniqueOf(p, c.single.key), stock: s?.stock ?? 0, quota: c.single.quota, quota_show: c.single.quota, product_stock: s?.stock ?? 0 }
 }

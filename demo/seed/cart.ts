@@ -20,6 +20,10 @@ export interface DemoCartLine {
   /** The live-sale product the line was bought as, and its live price. */
   live_product_id?: number
   live_price?: string
+  /** The special or seckill activity the line was added under, and that activity's price. */
+  special_id?: number
+  seckill_id?: number
+  activity_price?: string
   /** The combination the line was bought under, and its group price. */
   combination_id?: number
   combination_price?: string

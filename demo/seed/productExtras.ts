@@ -9,6 +9,7 @@ import type { CouponItem } from '@/types/coupon'
 import type { ProductPromotion, ProductReview, RecommendedProduct } from '@/types/catalogue'
 import { registerSeed, userOf, SEED_USER } from '../db'
 import { catalogue, findProduct, productAttrOf, storeInfoOf, uniqueOf, type DemoProduct } from './catalogue'
+import { activityStop } from './special'
 import type { ProductValueMap } from '@/types/product'
 
 /** A coupon the shop offers: for every product (0), a category (1) or some products (2). */
@@ -174,21 +175,28 @@ export function couponItemOf(c: DemoCoupon, uid: number | undefined): CouponItem
 
 /** Activities the product takes part in: seckill "1", bargain "2", combination "3", special "4". */
 const ACTIVITIES: Record<number, CardActivity[]> = {
-  1: [{ type: '4', id: 61, time: 1767225600 }],
+  1: [{ type: '4', id: 61 }],
   4: [
-    { type: '1', id: 31, time: 1767225600 },
+    { type: '1', id: 31 },
     { type: '3', id: 41 },
   ],
   7: [{ type: '2', id: 21 }],
   12: [
-    { type: '1', id: 32, time: 1767229200 },
+    { type: '1', id: 32 },
     { type: '2', id: 22 },
     { type: '3', id: 42 },
   ],
 }
 
+/** A seckill or special link carries the end of its slot, which follows the clock. */
+function withTime(a: CardActivity): CardActivity {
+  const kind = a.type === '1' ? 'seckill' : a.type === '4' ? 'special' : undefined
+  const time = kind && activityStop(kind, Number(a.id))
+  return time ? { ...a, time } : { ...a }
+}
+
 export function activitiesOf(productId: number): CardActivity[] {
-  return (ACTIVITIES[productId] ?? []).map((a) => ({ ...a }))
+  return (ACTIVITIES[productId] ?? []).map(withTime)
 }
 
 /** Product promotions (the lists they lead to), one per promotion text of the product. */
@@ -212,7 +220,7 @@ export function recommendationsOf(productId: number): RecommendedProduct[] {
     .map((p) => {
       const info = storeInfoOf(p)
       const act = ACTIVITIES[p.id]?.[0]
-      return { id: p.id, image: info.image, store_name: p.store_name, price: p.price, activity: act ? { ...act } : [] }
+      return { id: p.id, image: info.image, store_name: p.store_name, price: p.price, activity: act ? withTime(act) : [] }
     })
 }
 

@@ -5,7 +5,7 @@
  */
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
-import type { ActivityProductDetail, CombinationCode, CombinationDetail, CombinationPink, CombinationRemoveBody, CombinationRow, PinkCancelNotice, PinkJoinResult, PinkOrder, PinkOrderCreated, PinkOrderRow, PinkSumReward, PinkTip, ReceiveIndex, SocialCard, SocialCouponResult, SocialIndex, SocialLogRow, SocialSpecialTip, SpecialIndex, SpecialProduct } from '@/types/activity'
+import type { ActivityProductDetail, CombinationCode, CombinationDetail, CombinationPink, CombinationRemoveBody, CombinationRow, PinkCancelNotice, PinkJoinResult, PinkOrder, PinkOrderCreated, PinkOrderRow, PinkSumReward, PinkTip, ReceiveIndex, SocialCard, SocialCouponResult, SocialIndex, SocialLogRow, SocialSpecialTip, SpecialIndex, SpecialProduct, SeckillIndex } from '@/types/activity'
 import type { BargainItem } from '@/types/diy'
 import type { ImLogin, LiveProductDetail, LiveProductPage, LiveRoom, LiveSeeNum } from '@/types/live'
 import { body, seg, stampStore, storedPointId, type Id, type ListQuery, type PageQuery } from './shared'
@@ -22,6 +22,8 @@ export const OPEN_PATHS = {
   getCombinationPink: 'combination/pink/',
   getCombinationPosterData: 'combination/poster_info/',
   getSeckillDetail: 'seckill/detail/',
+  getSeckillIndexTime: 'seckill/index',
+  getSeckillList: 'seckill/list/',
   postCombinationRemove: 'combination/remove',
   scombinationCode: 'combination/code/',
   seckillCode: 'seckill/code/',
@@ -102,6 +104,16 @@ export interface SeckillDetailQuery {
 
 export function getSeckillDetail(id: Id, params: SeckillDetailQuery = {}): Promise<Envelope<ActivityProductDetail>> {
   return request.get<ActivityProductDetail>(OPEN_PATHS.getSeckillDetail + seg(id), body(params))
+}
+
+/** The seckill time slots of the day and the current one (open). */
+export function getSeckillIndexTime(): Promise<Envelope<SeckillIndex>> {
+  return request.get<SeckillIndex>(OPEN_PATHS.getSeckillIndexTime, {}, { noAuth: true })
+}
+
+/** One page of a seckill slot's products, rows like the special list's (open). */
+export function getSeckillList(slotId: Id, params: PageQuery): Promise<Envelope<SpecialProduct[]>> {
+  return request.get<SpecialProduct[]>(OPEN_PATHS.getSeckillList + seg(slotId), body(params), { noAuth: true })
 }
 
 export function seckillCode(id: Id, params: Record<string, unknown> = {}): Promise<Envelope<unknown>> {
@@ -237,6 +249,8 @@ export const activityApi = {
   getPinkOrder,
   getReceiveIndex,
   getSeckillDetail,
+  getSeckillIndexTime,
+  getSeckillList,
   getSocialIndex,
   getSpecialDetail,
   getSpecialIndexTime,

@@ -123,17 +123,34 @@ export interface SpecialProduct {
   percent?: number
 }
 
+/** `getSeckillIndexTime`: the seckill slots, shaped like the special ones. */
+export interface SeckillIndex {
+  seckillTime: SpecialTimeSlot[]
+  seckillTimeIndex: number
+}
+
+/** The special or seckill product record of a detail page. */
+export interface ActivityStoreInfo extends ProductInfo {
+  /** Gallery pictures. */
+  images?: string[]
+  /** Pieces sold so far. */
+  total?: number | string
+  /** Truthy: the page offers no "原價購買". */
+  no_alone_buy?: number | boolean
+}
+
 /** The product of an activity page (special, seckill, combination, live sale). */
 export interface ActivityProductDetail {
   activity_status?: number
   activity_stop?: number
-  storeInfo: ProductInfo
+  storeInfo: ActivityStoreInfo
   productAttr: ProductAttrItem[]
   productValue: ProductValueMap
   replyCount?: number | string
   reply?: ProductReview
   replyChance?: number | string
-  cart_special_id?: number | string
+  /** Special activities with lines in the cart: a list of ids, or the ids joined by ",". */
+  cart_special_id?: Array<number | string> | number | string
 }
 
 /** `userSocialSpecialTip`. */

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { demoServer } from '@demo/node'
 import { setStorage } from '@/platform/storage'
 import { useIndexDataStore } from '@/store'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import SpreadCoupon from '@/pages/index/components/SpreadCoupon.vue'
 import type { DiyBlock } from '@/types/diy'
 import { openHome, settle, topPath, topQuery, one, all, text, tap, capture, logIn, storePoint, url, grant } from './helpers'
@@ -157,5 +157,28 @@ describe('the promoter-coupon window', () => {
       const rows = w.findAll('.spread-coupon__item').map((r) => r.text().replace(/\s+/g, ''))
       expect(rows).toEqual(['50積分積分獎勵', 'HK$10推廣券2026/12/01-2027/01/01'])
     })
+  })
+})
+
+describe('the layout title', () => {
+  it('titles the home page, not a page opened on top before the layout answered', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(
+      http.get(url('diy/get_diy/:id'), async () => {
+        await gate
+        return HttpResponse.json({ status: 200, msg: 'ok', data: { title: '朗禾坊首頁', value: {} } })
+      }),
+    )
+    await openHome()
+    navigateTo('/pages/goods_details/index?id=4')
+    await settle()
+    expect(topPath()).toBe('/pages/goods_details/index')
+    const titleOfTop = (): string => text(Array.from(document.querySelectorAll('.page-bar__title')).at(-1))
+    const before = titleOfTop()
+    release()
+    await settle()
+    expect(titleOfTop()).toBe(before)
+    expect(titleOfTop()).not.toBe('朗禾坊首頁')
   })
 })

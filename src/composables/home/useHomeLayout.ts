@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { getDiy } from '@/api/public'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, toast } from '@/platform/ui'
-import { setNavigationBarTitle } from '@/platform/router'
+import { usePageTitle } from '../usePageTitle'
 import { feedInfo, orderHomeLayout, type FeedInfo } from '@/utils/diy'
 import type { DiyBlock } from '@/types/diy'
 import type { PageScope } from '../usePageScope'
@@ -20,6 +20,8 @@ export function isNetworkFailure(e: unknown): boolean {
 }
 
 export function useHomeLayout(scope: PageScope) {
+  // Titles the home page itself: a late layout must not retitle a page opened on top.
+  const { setTitle } = usePageTitle()
   const styleConfig = shallowRef<DiyBlock[]>([])
   const feed = ref<FeedInfo>({ promotionList: false, numConfig: 0, goodType: 3 })
   const site_config = ref('')
@@ -37,7 +39,7 @@ export function useHomeLayout(scope: PageScope) {
       const res = await fetchLayout()
       if (!res) return
       errorNetwork.value = false
-      if (res.data?.title) setNavigationBarTitle(res.data.title)
+      if (res.data?.title) setTitle(res.data.title)
       const blocks = orderHomeLayout(res.data?.value)
       feed.value = feedInfo(blocks)
       styleConfig.value = blocks
