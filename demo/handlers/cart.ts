@@ -14,6 +14,7 @@ import { activityStop } from '../seed/special'
 import { addLine, cartState, linesOf, removeLines, type DemoCartLine } from '../seed/cart'
 import { cartListReply } from './cartPage'
 import { liveCartAdd } from './live'
+import { bargainCartLine } from './bargain'
 import { seckillCartAdd, specialCartAdd } from './special'
 import { combinationCartAdd } from './combination'
 
@@ -127,6 +128,15 @@ export const handlers = [
 
     // A product bought in a live room keeps its live price and quota.
     if (b.liveProductId !== undefined && b.liveProductId !== null && b.liveProductId !== '') return liveCartAdd(user.uid, b)
+
+    // A bargain bought at the price it was cut to: one piece, for this checkout alone.
+    if (b.bargainId !== undefined && b.bargainId !== null && b.bargainId !== '' && Number(b.bargainId) !== 0) {
+      const got = bargainCartLine(user.uid, b.bargainId)
+      if ('error' in got) return fail(got.error)
+      // The line keeps the bargain price as its own fixed price (the field a live-sale line uses for it).
+      const line = addLine({ uid: user.uid, product_id: got.product_id, product_attr_unique: got.unique, cart_num: 1, is_new: true, live_price: got.price })
+      return ok({ cartId: line.id })
+    }
 
     // A combination buy is a buy-now line at the group price.
     if (b.combinationId !== undefined && b.combinationId !== null && b.combinationId !== '' && Number(b.combinationId) !== 0) return combinationCartAdd(user.uid, b)

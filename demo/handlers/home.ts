@@ -1,11 +1,10 @@
 /**
  * The home page's own calls: the layout, the share settings, the pop-ups'
- * coupons and notice, the newcomer and bargain strips, the community tip and
- * the short-video block.
+ * coupons and notice, the newcomer strip, the community tip and the
+ * short-video block (the bargain strip reads the bargain list of bargain.ts).
  */
 import { http } from 'msw'
 import { OPEN_PATHS as PUBLIC_PATHS } from '@/api/public'
-import { OPEN_PATHS as ACTIVITY_PATHS } from '@/api/activity'
 import { OPEN_PATHS as SETTINGS_PATHS } from '@/api/appSettings'
 import { api, ok, lapsed } from '../envelope'
 import { userOf } from '../db'
@@ -72,16 +71,6 @@ export const handlers = [
       .map((o) => ({ o, p: findProduct(o.product_id) }))
       .filter((r) => !!r.p)
       .map(({ o, p }) => ({ id: o.id, image: cardOf(p!).image, store_name: p!.store_name, price: o.price, ot_price: p!.price }))
-    return ok(rows.slice(from, to))
-  }),
-
-  http.get(api(ACTIVITY_PATHS.getBargainList), ({ request }) => {
-    const q = new URL(request.url).searchParams
-    const { from, to } = page(q, 10)
-    const rows = [7, 12]
-      .map((id) => findProduct(id))
-      .filter((p) => !!p)
-      .map((p, i) => ({ id: 21 + i, image: cardOf(p!).image, title: p!.store_name, price: p!.price, min_price: '1.00' }))
     return ok(rows.slice(from, to))
   }),
 

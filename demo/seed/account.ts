@@ -35,7 +35,8 @@ function seed(): AccountState {
     identities: new Map(),
     carrierTokens: new Map(),
     verified: new Set(),
-    nextUid: 2001,
+    // New numbers get uids clear of the seeded people (staff, helpers, members).
+    nextUid: 9001,
     privacy:
       '<h3>服務協議與隱私政策</h3><p>歡迎使用朗禾坊。本演示商店只在瀏覽器記憶體中保存資料，重新載入後即清除。</p>' +
       '<p>我們收集的資料僅用於提供團購、配送及自提服務。</p><table><tr><td>資料</td><td>用途</td></tr><tr><td>手機號碼</td><td>登錄及訂單通知</td></tr></table>',
@@ -66,6 +67,7 @@ export function userByPhone(phone: string): DemoUser | undefined {
 export function userForPhone(phone: string): DemoUser {
   const found = userByPhone(phone)
   if (found) return found
+  while (db.users.some((u) => u.uid === accountState.nextUid)) accountState.nextUid++
   const user: DemoUser = {
     uid: accountState.nextUid++,
     account: phone,

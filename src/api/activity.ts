@@ -6,7 +6,7 @@
 import request from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { ActivityProductDetail, CombinationCode, CombinationDetail, CombinationPink, CombinationRemoveBody, CombinationRow, PinkCancelNotice, PinkJoinResult, PinkOrder, PinkOrderCreated, PinkOrderRow, PinkSumReward, PinkTip, ReceiveIndex, SocialCard, SocialCouponResult, SocialIndex, SocialLogRow, SocialSpecialTip, SpecialIndex, SpecialProduct, SeckillIndex } from '@/types/activity'
-import type { BargainItem } from '@/types/diy'
+import type { BargainCut, BargainDetail, BargainHelper, BargainRecord, BargainRow, PosterData } from '@/types/bargain'
 import type { ImLogin, LiveProductDetail, LiveProductPage, LiveRoom, LiveSeeNum } from '@/types/live'
 import { body, seg, stampStore, storedPointId, type Id, type ListQuery, type PageQuery } from './shared'
 
@@ -27,6 +27,13 @@ export const OPEN_PATHS = {
   postCombinationRemove: 'combination/remove',
   scombinationCode: 'combination/code/',
   seckillCode: 'seckill/code/',
+  // bargains
+  getBargainDetail: 'bargain/detail/',
+  getBargainHelpList: 'bargain/help_list/',
+  postBargainStart: 'bargain/start/',
+  postBargainHelp: 'bargain/help/',
+  getBargainUserList: 'bargain/user_list',
+  postBargainCancel: 'bargain/cancel',
 } as const
 
 // ---- group orders (zad) ----
@@ -82,8 +89,8 @@ export function getCombinationPink(id: Id): Promise<Envelope<CombinationPink>> {
   return request.get<CombinationPink>(OPEN_PATHS.getCombinationPink + seg(id))
 }
 
-export function getCombinationPosterData(id: Id): Promise<Envelope<unknown>> {
-  return request.get(OPEN_PATHS.getCombinationPosterData + seg(id))
+export function getCombinationPosterData(id: Id): Promise<Envelope<PosterData>> {
+  return request.get<PosterData>(OPEN_PATHS.getCombinationPosterData + seg(id))
 }
 
 /** Cancels a group the shopper started; resolves with the server's `msg`. */
@@ -120,12 +127,46 @@ export function seckillCode(id: Id, params: Record<string, unknown> = {}): Promi
   return request.get(OPEN_PATHS.seckillCode + seg(id), params)
 }
 
-export function getBargainList(params: PageQuery): Promise<Envelope<BargainItem[]>> {
-  return request.get<BargainItem[]>(OPEN_PATHS.getBargainList, body(params), { noAuth: true })
+export function getBargainList(params: PageQuery): Promise<Envelope<BargainRow[]>> {
+  return request.get<BargainRow[]>(OPEN_PATHS.getBargainList, body(params), { noAuth: true })
 }
 
-export function getBargainPosterData(id: Id): Promise<Envelope<unknown>> {
-  return request.get(OPEN_PATHS.getBargainPosterData + seg(id))
+export function getBargainPosterData(id: Id): Promise<Envelope<PosterData>> {
+  return request.get<PosterData>(OPEN_PATHS.getBargainPosterData + seg(id))
+}
+
+// ---- bargain detail and records ----
+// `bargainUid` only says whose bargain to show or help: the server takes the
+// acting shopper from the login, never from a uid the client sends.
+
+/** One bargain of an activity: the starter's (`bargainUid`), as the logged-in shopper sees it. */
+export function getBargainDetail(id: Id, params: { bargainUid: Id }): Promise<Envelope<BargainDetail>> {
+  return request.get<BargainDetail>(OPEN_PATHS.getBargainDetail + seg(id), body(params))
+}
+
+/** The friends who cut the starter's bargain, a page at a time. */
+export function getBargainHelpList(id: Id, params: { bargainUid: Id } & PageQuery): Promise<Envelope<BargainHelper[]>> {
+  return request.get<BargainHelper[]>(OPEN_PATHS.getBargainHelpList + seg(id), body(params))
+}
+
+/** Starts the shopper's own bargain of an activity. */
+export function postBargainStart(id: Id): Promise<Envelope<unknown>> {
+  return request.post(OPEN_PATHS.postBargainStart + seg(id))
+}
+
+/** The shopper cuts the starter's bargain once (the starter's own cut when it is theirs). */
+export function postBargainHelp(id: Id, bargainUid: Id): Promise<Envelope<BargainCut>> {
+  return request.post<BargainCut>(OPEN_PATHS.postBargainHelp + seg(id), { bargainUid })
+}
+
+/** The shopper's own bargains. */
+export function getBargainUserList(params: PageQuery): Promise<Envelope<BargainRecord[]>> {
+  return request.get<BargainRecord[]>(OPEN_PATHS.getBargainUserList, body(params))
+}
+
+/** Cancels the shopper's running bargain of an activity. */
+export function postBargainCancel(bargainId: Id): Promise<Envelope<unknown>> {
+  return request.post(OPEN_PATHS.postBargainCancel, { bargain_id: bargainId })
 }
 
 // ---- specials ----
@@ -239,6 +280,12 @@ export const activityApi = {
   endRoomLive,
   getBargainList,
   getBargainPosterData,
+  getBargainDetail,
+  getBargainHelpList,
+  postBargainStart,
+  postBargainHelp,
+  getBargainUserList,
+  postBargainCancel,
   getCombinationDetail,
   getCombinationList,
   getCombinationPink,

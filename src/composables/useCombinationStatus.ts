@@ -13,7 +13,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
-import { MSG_CHOOSE_ATTR, checkQuantity, noVariantChosen, quantityLimit, type SkuProduct } from '@/utils/sku'
+import { MSG_CHOOSE_ATTR, noVariantChosen, type SkuProduct } from '@/utils/sku'
 import {
   COMBINATION_LIST,
   COMBINATION_PAGE,
@@ -141,18 +141,13 @@ export function useCombinationStatus() {
       return
     }
     const sel = sku.attr.productSelect
-    // The combination's cap (the least of its limit, the quota and the stock); a cap of 0 lets one piece go.
-    const cap = quantityLimit(src, sel, sku.attrValue.value, { mode: 'activity', strictCap: true })
-    const q = checkQuantity(sel.cart_num, Math.max(1, cap))
-    if (!q.ok) {
-      if (q.num !== undefined) sel.cart_num = q.num
-      Tips({ title: q.msg })
-      return
-    }
+    // Checked against the combination's cap; a refusal has told the shopper why.
+    const cartNum = sku.quantityToSend()
+    if (cartNum === undefined) return
     ui.joining = true
     const tappedOn = top()
     try {
-      const env = await postCartAdd(joinBody(c, q.num, sel.unique))
+      const env = await postCartAdd(joinBody(c, cartNum, sel.unique))
       if (!scope.alive()) return
       const cartId = env.data?.cartId
       if (!hasId(cartId)) {

@@ -446,6 +446,7 @@ export function useSku(options: UseSkuOptions = {}) {
     selecAttr,
     goCat,
     activityCat,
+    quantityToSend,
     joinCart,
     goBuy,
     addCartNewConfim,

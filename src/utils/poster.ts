@@ -267,3 +267,134 @@ export async function userPosterCanvas(
   done?.(path, index)
   return path
 }
+
+// ---- the promotion poster (bargains and combination groups) ----
+
+/** The promotion poster's background. */
+export const PROMOTION_POSTER_BACKGROUND = '/static/images/poster/bargain-poster.png'
+
+/**
+ * Draws the promotion poster at the poster box's size (`width` x `height` in
+ * screen pixels, at the device's pixel ratio): the background, a white card
+ * with the promotion's picture, its title, label, message and price, and the
+ * code at the foot. `images` is [background, picture, code]; the code may be
+ * missing ("" or unreadable), which leaves its place empty. Resolves with the
+ * poster as a data URL and hands it to `done` as well; rejects with a
+ * PosterFailure.
+ */
+export async function bargainPosterCanvas(
+  images: readonly [string, string, string],
+  title: string,
+  label: string,
+  msg: string,
+  price: string | number,
+  width: number,
+  height: number,
+  done?: (path: string) => void,
+): Promise<string> {
+  const backend = getCanvasBackend()
+  if (!backend.isSupported || !(width > 0) || !(height > 0)) throw { msg: '無法生成海報' } satisfies PosterFailure
+  const loaded: LoadedImage[] = []
+  for (let i = 0; i < 2; i++) {
+    try {
+      loaded.push(await backend.loadImage(images[i] ?? ''))
+    } catch {
+      throw { msg: '海報圖片加載失敗', image: i } satisfies PosterFailure
+    }
+  }
+  const [bg, picture] = loaded
+  let code: LoadedImage | undefined
+  if (images[2]) code = await backend.loadImage(images[2]).catch(() => undefined)
+
+  const ratio = Math.min(3, Math.max(1, getSystemInfoSync().pixelRatio || 1))
+  const W = Math.round(width * ratio)
+  const H = Math.round(height * ratio)
+  const u = W / 100
+  const s = backend.createSurface(W, H)
+
+  s.setFillStyle('#ffffff')
+  s.fillRect(0, 0, W, H)
+  s.drawImage(bg, 0, 0, W, H)
+
+  const pad = Math.round(6 * u)
+  const cardX = pad
+  const cardY = pad
+  const cardW = W - pad * 2
+  const cardH = H - pad * 2
+  s.setFillStyle('#ffffff')
+  s.fillRoundRect(cardX, cardY, cardW, cardH, Math.round(3 * u))
+
+  // The picture, square, as wide as the card allows.
+  const inner = Math.round(5 * u)
+  const picW = cardW - inner * 2
+  const picH = Math.min(picW, Math.round(cardH * 0.5))
+  s.setFillStyle('#f5f5f5')
+  s.fillRect(cardX + inner, cardY + inner, picW, picH)
+  drawContained(s, picture, cardX + inner, cardY + inner, picW, picH)
+
+  const textX = cardX + inner
+  const textW = picW
+  let y = cardY + inner + picH + Math.round(4 * u)
+  s.setTextBaseline('top')
+  s.setTextAlign('left')
+  s.setFillStyle('#282828')
+  const titleSize = Math.round(4.6 * u)
+  s.setFont(`bold ${titleSize}px sans-serif`)
+  for (const line of wrapText(s, title ?? '', textW, 2)) {
+    s.fillText(line, textX, y)
+    y += Math.round(titleSize * 1.4)
+  }
+  y += Math.round(1.5 * u)
+
+  // The label as a red pill, then the message beside it.
+  const smallSize = Math.round(3.4 * u)
+  s.setFont(`${smallSize}px sans-serif`)
+  let x = textX
+  if (label) {
+    const [text = ''] = wrapText(s, label, textW * 0.5, 1)
+    const w = s.measureText(text) + Math.round(3 * u)
+    const h = Math.round(smallSize * 1.6)
+    s.setFillStyle('#e93323')
+    s.fillRoundRect(x, y, w, h, Math.round(h / 2))
+    s.setFillStyle('#ffffff')
+    s.fillText(text, x + Math.round(1.5 * u), y + Math.round((h - smallSize) / 2))
+    x += w + Math.round(2 * u)
+  }
+  if (msg) {
+    s.setFillStyle('#666666')
+    const [text = ''] = wrapText(s, msg, textX + textW - x, 1)
+    s.fillText(text, x, y + Math.round(smallSize * 0.3))
+  }
+  y += Math.round(smallSize * 2.4)
+
+  // The price.
+  s.setFillStyle('#e93323')
+  s.setFont(`bold ${Math.round(4 * u)}px sans-serif`)
+  s.fillText('HK$', textX, y + Math.round(2 * u))
+  const signW = s.measureText('HK$')
+  s.setFont(`bold ${Math.round(7 * u)}px sans-serif`)
+  s.fillText(money(price), textX + signW + Math.round(u), y)
+
+  // The code, bottom right, with its caption; its place stays empty without one.
+  const qr = Math.round(Math.min(26 * u, cardH * 0.2))
+  const qx = cardX + cardW - inner - qr
+  const qy = cardY + cardH - inner - qr - Math.round(4 * u)
+  if (code) s.drawImage(code, qx, qy, qr, qr)
+  s.setFillStyle('#999999')
+  s.setFont(`${Math.round(3 * u)}px sans-serif`)
+  s.setTextAlign('center')
+  s.fillText('長按識別二維碼', qx + qr / 2, qy + qr + Math.round(u))
+  s.setTextAlign('left')
+  s.setFillStyle('#666666')
+  s.setFont(`${Math.round(3.6 * u)}px sans-serif`)
+  s.fillText('朗禾坊 今日買，聽日餸', textX, qy + qr / 2 - Math.round(1.8 * u))
+
+  let path: string
+  try {
+    path = s.toDataURL('image/png')
+  } catch {
+    throw { msg: '無法生成海報' } satisfies PosterFailure
+  }
+  done?.(path)
+  return path
+}
