@@ -6,6 +6,7 @@ const browserOnly = ['localStorage', 'sessionStorage', 'navigator']
 
 const uiKit = { group: ['vant', 'vant/*'], allowTypeImports: true, message: 'Use the awaitable functions of platform/ui.' }
 const httpClient = { group: ['@/utils/request'], message: 'Call the server through src/api.' }
+const nativePlugins = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Native plugins are reached only through src/platform.' }
 const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'Shared components take their data from the page or a composable; only those listed in eslint.config.js call the server.' }
 
 // Shared components whose own job includes a server call: the tab bar (its
@@ -16,7 +17,7 @@ const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message
 const serverComponents = ['src/components/PageFooter.vue', 'src/components/AppUpdate.vue', 'src/components/DeliveryScope.vue', 'src/components/AddressWindow.vue', 'src/components/blocks/**']
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'playwright-report/**', 'test-results/**', '.bench/**', '.e2e/**', '.test-results/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -49,16 +50,16 @@ export default [
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly, 'fetch'],
-      'no-restricted-imports': ['error', { patterns: [uiKit, httpClient] }],
+      'no-restricted-imports': ['error', { patterns: [uiKit, httpClient, nativePlugins] }],
     },
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
     ignores: serverComponents,
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiKit, httpClient, serverApi] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiKit, httpClient, serverApi, nativePlugins] }] },
   },
   {
     files: ['src/utils/**/*.ts', 'src/store/**/*.ts', 'src/api/**/*.ts', 'src/composables/**/*.ts'],
-    rules: { 'no-restricted-globals': ['error', ...browserOnly] },
+    rules: { 'no-restricted-globals': ['error', ...browserOnly], 'no-restricted-imports': ['error', { patterns: [nativePlugins] }] },
   },
 ]

@@ -42,7 +42,14 @@ export function firstPage(start: StartPage): StartPage {
 }
 
 export function installApp(mount: () => void): void {
-  installRuntime()
+  // Inside the phone shell the runtime first reads the launch URL and the
+  // system figures: the app starts once they are in (in a browser, at once).
+  const shell = installRuntime()
+  if (shell) void shell.then(() => startApp(mount))
+  else startApp(mount)
+}
+
+function startApp(mount: () => void): void {
   // The launch guide and home (the first page of a first run, the guide's next
   // page otherwise) ship with the start code: no page fetch before they show.
   preloadPage(ENTRY_PAGE, GuidePage)

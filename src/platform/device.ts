@@ -1,5 +1,32 @@
 /** Clipboard, phone calls, keeping the screen on, network notices, keyboard and element sizes. */
+
+/**
+ * What the phone shell does natively: each part it supplies replaces the
+ * browser's behaviour, the rest stays as in the browser.
+ */
+export interface NativeDevice {
+  copy?(text: string): Promise<boolean>
+  /** Dials a cleaned number (digits and "+"). */
+  dial?(number: string): boolean
+  keepAwake?(): KeepAwake
+  onNetwork?(cb: (e: { isConnected: boolean }) => void): () => void
+}
+
+let nativeDevice: NativeDevice = {}
+
+/** The phone shell (or a test) installs its own; `null` restores the browser's. */
+export function setNativeDevice(d: NativeDevice | null): void {
+  nativeDevice = d ?? {}
+}
+
 export async function setClipboardData(text: string): Promise<boolean> {
+  if (nativeDevice.copy) {
+    try {
+      if (await nativeDevice.copy(text)) return true
+    } catch {
+      // fall through to the browser's clipboard
+    }
+  }
   try {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
@@ -30,6 +57,7 @@ export async function setClipboardData(text: string): Promise<boolean> {
 export function makePhoneCall(phone: string): boolean {
   const clean = String(phone).replace(/[^\d+]/g, '')
   if (!clean) return false
+  if (nativeDevice.dial) return nativeDevice.dial(clean)
   if (typeof location !== 'undefined') location.href = 'tel:' + clean
   return true
 }
@@ -44,6 +72,7 @@ interface WakeLockLike {
 }
 
 export function keepScreenOn(): KeepAwake {
+  if (nativeDevice.keepAwake) return nativeDevice.keepAwake()
   let held: WakeLockLike | null = null
   let on = true
   const wl = typeof navigator !== 'undefined'
@@ -75,6 +104,7 @@ export function keepScreenOn(): KeepAwake {
 
 /** Tells of network changes; returns a function that stops listening. */
 export function onNetworkStatusChange(cb: (e: { isConnected: boolean }) => void): () => void {
+  if (nativeDevice.onNetwork) return nativeDevice.onNetwork(cb)
   if (typeof window === 'undefined') return () => undefined
   const up = (): void => cb({ isConnected: true })
   const down = (): void => cb({ isConnected: false })

@@ -33,12 +33,36 @@ function absolute(url: string): string {
 const tempFiles = new Set<string>()
 
 /**
+ * What the phone shell does with files of its own: a download to a device file
+ * (no cross-origin limits, and a local address the canvas may read), releasing
+ * it, and saving a picture. Each part left out keeps the browser's behaviour.
+ */
+export interface NativeMedia {
+  /** Downloads a remote picture to a local file; null leaves it to the browser download. */
+  downloadFile?(url: string): Promise<DownloadedFile | null>
+  /** Frees a file made by downloadFile; false when the file was not one of its own. */
+  releaseFile?(path: string): boolean
+  saveImage?(path: string, fileName: string): Promise<SaveResult>
+}
+
+let nativeMedia: NativeMedia = {}
+
+/** The phone shell (or a test) installs its file handling; `null` puts the browser's back. */
+export function setNativeMedia(m: NativeMedia | null): void {
+  nativeMedia = m ?? {}
+}
+
+/**
  * Downloads a file and keeps it as a local temporary file. Rejects when the
  * address is empty, the reply is not a success, or nothing comes back in time.
  */
 export async function downloadFile(url: string): Promise<DownloadedFile> {
   if (!url) throw new Error('no address')
   if (url.startsWith('data:') || url.startsWith('blob:')) return { tempFilePath: url }
+  if (nativeMedia.downloadFile) {
+    const local = await nativeMedia.downloadFile(absolute(url))
+    if (local) return local
+  }
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
   try {
@@ -56,6 +80,7 @@ export async function downloadFile(url: string): Promise<DownloadedFile> {
 
 /** Frees a temporary file made by downloadFile; other addresses are left alone. */
 export function releaseFile(path: string): void {
+  if (nativeMedia.releaseFile?.(path)) return
   if (!tempFiles.has(path)) return
   tempFiles.delete(path)
   try {
@@ -68,6 +93,13 @@ export function releaseFile(path: string): void {
 /** Saves a picture (a local file, data URL or address) to the photo album. */
 export async function saveImageToPhotosAlbum(path: string, fileName = 'poster.png'): Promise<SaveResult> {
   if (!path) return { status: 'failed', error: new Error('no picture') }
+  if (nativeMedia.saveImage) {
+    try {
+      return await nativeMedia.saveImage(path, fileName)
+    } catch (error) {
+      return { status: 'failed', error }
+    }
+  }
   if (typeof document === 'undefined') return { status: 'unsupported' }
   try {
     const a = document.createElement('a')

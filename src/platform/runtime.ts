@@ -9,8 +9,10 @@
  * foreground.
  *
  * The phone shell hands in what only it can do through `setNativeRuntime`
- * (install a package, restart, open a URL with the system, hide its tab bar);
- * everything has a browser behaviour so the app runs and tests without a shell.
+ * (download and install a package, restart, open a URL with the system, quit)
+ * and drives launch, foreground and background from its own app events (see
+ * src/platform/native); everything has a browser behaviour so the app runs and
+ * tests without a shell.
  */
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { toast, modal, showLoading, hideLoading } from '@/platform/ui'
@@ -82,9 +84,26 @@ export function takeLaunchFromAddress(): void {
 }
 
 let installed = false
-export function installRuntime(): void {
-  if (installed || typeof window === 'undefined') return
+/**
+ * Starts the runtime. In the browser it is ready at once (null). Inside the
+ * phone shell it answers a promise that settles once the shell's plugins are in
+ * place and the launch URL is read, so the first show already sees a cold
+ * start's link; the shell's own app events then replace the browser's.
+ */
+export function installRuntime(): Promise<void> | null {
+  if (installed || typeof window === 'undefined') return null
   installed = true
+  // The shell injects its bridge object before any script runs: a browser has
+  // none and never loads the shell's code.
+  if ((window as { Capacitor?: unknown }).Capacitor) {
+    return import('@/platform/native').then((m) => m.startShell(installBrowserEvents), installBrowserEvents)
+  }
+  installBrowserEvents()
+  return null
+}
+
+/** The browser's launch link, foreground and background, and links from other tabs. */
+function installBrowserEvents(): void {
   takeLaunchFromAddress()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') emitBackground()
@@ -132,6 +151,12 @@ export interface NativeRuntime {
   hideTabBar(): void
   /** Quits the app; false when it could not. */
   quit(): boolean
+  /**
+   * Downloads a package to a file of the shell (an https: address only: the
+   * caller has checked), with the same changes and the same never-rejecting
+   * task as the browser download. Absent: the browser's fetch download.
+   */
+  download?(url: string, onChange: (c: DownloadChange) => void, opts: DownloadOptions): DownloadTask
 }
 
 const browserRuntime: NativeRuntime = {
@@ -293,6 +318,7 @@ export interface DownloadOptions {
  * came); the task never rejects. Only https: addresses are fetched.
  */
 export function downloadPackage(url: string, onChange: (c: DownloadChange) => void, opts: DownloadOptions = {}): DownloadTask {
+  if (native.download && /^https:\/\//i.test(url)) return native.download(url, onChange, opts)
   const ctrl = new AbortController()
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
   const doFetch = opts.fetchImpl ?? ((...a: Parameters<typeof fetch>) => fetch(...a))

@@ -148,8 +148,17 @@ export function settleActionSheet(index: number): void {
   r?.(index)
 }
 
+type Vibrator = (ms: number) => Promise<boolean>
+let nativeVibrate: Vibrator | null = null
+
+/** The phone shell (or a test) hands in its haptics; `null` goes back to the browser's. */
+export function setVibrator(fn: Vibrator | null): void {
+  nativeVibrate = fn
+}
+
 /** A short vibration; resolves false where the device cannot vibrate. */
 export function vibrate(ms = 15): Promise<boolean> {
+  if (nativeVibrate) return nativeVibrate(ms).catch(() => false)
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') return Promise.resolve(navigator.vibrate(ms))
   return Promise.resolve(false)
 }
