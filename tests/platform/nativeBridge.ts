@@ -13,6 +13,8 @@ export interface FakeBridgeOptions {
 }
 
 export function fakeBridge(opts: FakeBridgeOptions = {}) {
+  // The albums the fake photo library holds.
+  const albums: Array<{ identifier: string; name: string }> = []
   const listeners = new Map<string, Set<Fn>>()
   function on<E>(key: string, fn: (e: E) => void): Promise<Handle> {
     let set = listeners.get(key)
@@ -67,8 +69,14 @@ export function fakeBridge(opts: FakeBridgeOptions = {}) {
       addListener: (event: 'progress', fn: (e: { url: string; bytes: number; contentLength: number }) => void) => on('Filesystem.' + event, fn),
       getUri: vi.fn(async (o: { path: string }) => ({ uri: 'file:///data/user/0/hk.lanhefang.shop/cache/' + o.path })),
       stat: vi.fn(async (o: { path: string }) => ({ size: 3000, uri: 'file:///data/user/0/hk.lanhefang.shop/cache/' + o.path })),
-      writeFile: vi.fn(async (o: { path: string; data: string }) => ({ uri: 'file:///storage/emulated/0/Documents/' + o.path })),
       deleteFile: vi.fn(async (_o: { path: string }) => undefined),
+    },
+    Media: {
+      getAlbums: vi.fn(async () => ({ albums: [...albums] })),
+      createAlbum: vi.fn(async (o: { name: string }) => {
+        albums.push({ identifier: '/storage/emulated/0/Pictures/' + o.name, name: o.name })
+      }),
+      savePhoto: vi.fn(async (_o: { path: string; albumIdentifier?: string; fileName?: string }) => ({ filePath: '/storage/emulated/0/Pictures/x.png' })),
     },
     KeepAwake: { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) },
     PackageInstaller: opts.platform === 'ios' ? undefined : { install: vi.fn(async (_o: { path: string }) => undefined) },

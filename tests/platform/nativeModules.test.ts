@@ -193,11 +193,22 @@ describe('pictures', () => {
     await expect(downloadFile('https://cdn.example/none.png')).rejects.toThrow()
   })
 
-  it('saves a poster into the app folder of the documents, under a plain file name', async () => {
+  it('saves a poster into the app\u2019s own album on Android, made on first use, under a plain file name', async () => {
     expect(await saveImageToPhotosAlbum('data:image/png;base64,iVBORw0KGgo=', '../poster 7.png')).toEqual({ status: 'success' })
-    expect(bridge.plugins.Filesystem.writeFile).toHaveBeenCalledWith({ path: 'lanhefang/_poster_7.png', directory: 'DOCUMENTS', data: 'iVBORw0KGgo=', recursive: true })
-    bridge.plugins.Filesystem.writeFile.mockRejectedValueOnce(new Error('no space'))
+    const album = '/storage/emulated/0/Pictures/朗禾坊'
+    expect(bridge.plugins.Media.createAlbum).toHaveBeenCalledWith({ name: '朗禾坊' })
+    expect(bridge.plugins.Media.savePhoto).toHaveBeenCalledWith({ path: 'data:image/png;base64,iVBORw0KGgo=', albumIdentifier: album, fileName: '_poster_7' })
+    expect((await saveImageToPhotosAlbum('data:image/png;base64,AA==')).status).toBe('success')
+    expect(bridge.plugins.Media.createAlbum).toHaveBeenCalledTimes(1)
+    bridge.plugins.Media.savePhoto.mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'accessDenied' }))
     expect((await saveImageToPhotosAlbum('data:image/png;base64,AA==')).status).toBe('failed')
+  })
+
+  it('saves to the camera roll on iOS, naming no album', async () => {
+    await shell({ platform: 'ios' })
+    expect(await saveImageToPhotosAlbum('data:image/png;base64,AA==', 'poster.png')).toEqual({ status: 'success' })
+    expect(bridge.plugins.Media.getAlbums).not.toHaveBeenCalled()
+    expect(bridge.plugins.Media.savePhoto).toHaveBeenCalledWith({ path: 'data:image/png;base64,AA==', albumIdentifier: undefined, fileName: 'poster' })
   })
 })
 

@@ -2,15 +2,15 @@
  * Files in the shell: picking a picture with the camera plugin (camera or
  * album, as the shopper chooses), downloading pictures to the app's cache (no
  * cross-origin limits, and an address the poster canvas may read), and saving
- * a picture. No album plugin for this shell's version is used, so a saved
- * picture goes to the app's documents folder (Android: the shared Documents
- * folder; iOS: the app's folder in the Files app).
+ * a picture to the photo album (Android: the app's own album, made on first
+ * use; iOS: the camera roll, asking for add-only access).
  */
 import { readLocalFile, type DownloadedFile, type ImagePicker, type NativeMedia, type SaveResult } from '@/platform/media'
 import type { NativePlugins } from './plugins'
 
 const CACHE_FOLDER = 'media'
-export const SAVE_FOLDER = 'lanhefang'
+/** The app's own album on Android. */
+export const ALBUM_NAME = '朗禾坊'
 
 function isCancel(e: unknown): boolean {
   const msg = String((e as { message?: unknown } | null)?.message ?? e ?? '')
@@ -66,6 +66,17 @@ export function safeFileName(name: string): string {
   return clean || 'poster.png'
 }
 
+/** Android saves only into an album the app names: ours, made when it is missing. */
+async function ownAlbum(p: NativePlugins): Promise<string> {
+  const find = async (): Promise<string | undefined> => (await p.Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier
+  const found = await find()
+  if (found) return found
+  await p.Media.createAlbum({ name: ALBUM_NAME })
+  const made = await find()
+  if (!made) throw new Error('album not made')
+  return made
+}
+
 export function nativeMedia(p: NativePlugins): NativeMedia {
   const fs = p.Filesystem
   /** Local address -> cache path, for the files made here. */
@@ -98,8 +109,9 @@ export function nativeMedia(p: NativePlugins): NativeMedia {
     },
     async saveImage(path, fileName): Promise<SaveResult> {
       try {
-        const data = await base64Of(path)
-        await fs.writeFile({ path: `${SAVE_FOLDER}/${safeFileName(fileName)}`, directory: 'DOCUMENTS', data, recursive: true })
+        const data = 'data:image/png;base64,' + (await base64Of(path))
+        const albumIdentifier = p.platform === 'android' ? await ownAlbum(p) : undefined
+        await p.Media.savePhoto({ path: data, albumIdentifier, fileName: safeFileName(fileName).replace(/\.[A-Za-z0-9]+$/, '') })
         return { status: 'success' }
       } catch (error) {
         return { status: 'failed', error }

@@ -70,7 +70,7 @@ export interface CameraApi {
   }): Promise<{ webPath?: string; path?: string; format: string }>
 }
 
-export type Folder = 'CACHE' | 'DOCUMENTS'
+export type Folder = 'CACHE'
 
 export interface FilesystemApi {
   downloadFile(o: {
@@ -85,8 +85,14 @@ export interface FilesystemApi {
   addListener(event: 'progress', fn: (e: { url: string; bytes: number; contentLength: number }) => void): Promise<Handle>
   getUri(o: { path: string; directory: Folder }): Promise<{ uri: string }>
   stat(o: { path: string; directory: Folder }): Promise<{ size: number; uri: string }>
-  writeFile(o: { path: string; directory: Folder; data: string; recursive?: boolean }): Promise<{ uri: string }>
   deleteFile(o: { path: string; directory: Folder }): Promise<void>
+}
+
+/** The photo album: the app's own album on Android, the camera roll on iOS. */
+export interface MediaApi {
+  getAlbums(): Promise<{ albums: Array<{ identifier: string; name: string }> }>
+  createAlbum(o: { name: string }): Promise<void>
+  savePhoto(o: { path: string; albumIdentifier?: string; fileName?: string }): Promise<{ filePath?: string }>
 }
 
 export interface KeepAwakeApi {
@@ -115,6 +121,7 @@ export interface NativePlugins {
   Camera: CameraApi
   Filesystem: FilesystemApi
   KeepAwake: KeepAwakeApi
+  Media: MediaApi
   /** Android only. */
   PackageInstaller?: PackageInstallerApi
 }
@@ -128,7 +135,7 @@ export async function loadPlugins(): Promise<NativePlugins | null> {
   const { Capacitor, registerPlugin } = await import('@capacitor/core')
   if (!Capacitor.isNativePlatform()) return null
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
-  const [app, share, launcher, clipboard, device, statusBar, haptics, network, geolocation, camera, filesystem, keepAwake] = await Promise.all([
+  const [app, share, launcher, clipboard, device, statusBar, haptics, network, geolocation, camera, filesystem, keepAwake, media] = await Promise.all([
     import('@capacitor/app'),
     import('@capacitor/share'),
     import('@capacitor/app-launcher'),
@@ -141,6 +148,7 @@ export async function loadPlugins(): Promise<NativePlugins | null> {
     import('@capacitor/camera'),
     import('@capacitor/filesystem'),
     import('@capacitor-community/keep-awake'),
+    import('@capacitor-community/media'),
   ])
   return {
     platform,
@@ -157,6 +165,7 @@ export async function loadPlugins(): Promise<NativePlugins | null> {
     Camera: camera.Camera as unknown as CameraApi,
     Filesystem: filesystem.Filesystem as unknown as FilesystemApi,
     KeepAwake: keepAwake.KeepAwake,
+    Media: media.Media as unknown as MediaApi,
     PackageInstaller: platform === 'android' ? registerPlugin<PackageInstallerApi>('PackageInstaller') : undefined,
   }
 }
