@@ -7,7 +7,6 @@
 import { reactive, ref, watch } from 'vue'
 import { getCouponV2, setCouponReceive } from '@/api/public'
 import { spreadCouponNoRead, spreadCouponRead } from '@/api/user'
-import { getToDayCancelCy } from '@/api/activity'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import type { CouponWindow, SpreadCouponWindow } from '@/types/content'
@@ -68,6 +67,8 @@ export function useHomePopups(scope: PageScope) {
 
   async function getNotice(): Promise<void> {
     try {
+      // The activity family is large and this notice comes late: keep it out of the start bundle.
+      const { getToDayCancelCy } = await import('@/api/activity')
       const res = await getToDayCancelCy()
       if (scope.alive() && res.data) Object.assign(showPinkOrderTip, { title: '', tip: '' }, res.data)
     } catch {
