@@ -90,7 +90,7 @@ describe('the pop-up chain', () => {
     expect(p.showPinkOrderTip).toMatchObject({ show: true, title: '通知', tip: '今日取消' })
     p.readSpreadCoupon()
     expect(p.spread_window.value).toBe(false)
-    expect(spreadCouponRead).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(spreadCouponRead).toHaveBeenCalledTimes(1))
   })
 
   it.each([

@@ -5,7 +5,6 @@
  */
 import { ref } from 'vue'
 import { getStore, storeListApi } from '@/api/product'
-import { updateLastStore } from '@/api/user'
 import { getLocation } from '@/platform/location'
 import { getStorage, setStorage } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
@@ -27,7 +26,11 @@ function inform(content: string): void {
 }
 
 function reportPoint(id: number): void {
-  if (checkLogin()) updateLastStore(id).catch(() => {})
+  // The account family of calls is large and this report is fire-and-forget: load it when needed.
+  if (checkLogin())
+    void import('@/api/user')
+      .then((m) => m.updateLastStore(id))
+      .catch(() => {})
 }
 
 export function useHomePoint(scope: PageScope) {

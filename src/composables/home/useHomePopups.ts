@@ -6,7 +6,6 @@
  */
 import { reactive, ref, watch } from 'vue'
 import { getCouponV2, setCouponReceive } from '@/api/public'
-import { spreadCouponNoRead, spreadCouponRead } from '@/api/user'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import type { CouponWindow, SpreadCouponWindow } from '@/types/content'
@@ -79,6 +78,8 @@ export function useHomePopups(scope: PageScope) {
   function getSpreadCouponNum(): void {
     scope.later(SPREAD_DELAY, async () => {
       try {
+        // Late and optional: the account family of calls stays out of the start bundle.
+        const { spreadCouponNoRead } = await import('@/api/user')
         const res = await spreadCouponNoRead()
         if (!scope.alive()) return
         void getNotice()
@@ -92,7 +93,9 @@ export function useHomePopups(scope: PageScope) {
 
   function readSpreadCoupon(): void {
     spread_window.value = false
-    spreadCouponRead().catch(() => {})
+    void import('@/api/user')
+      .then((m) => m.spreadCouponRead())
+      .catch(() => {})
   }
 
   /** Step one of every show. */
