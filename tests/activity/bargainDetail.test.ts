@@ -6,7 +6,8 @@ import { ui } from '../support/ui'
 import { setShareBackends } from '@/platform/share'
 import { getCurrentPages } from '@/platform/router'
 import { BARGAIN_FRIEND } from '@demo/seed/bargain'
-import { CONFIRM, DETAIL, HOME, LOGIN, POSTER, answer, capture, click, hold, logInShopper, openOver, refuse, settle, text, texts, topFull, topPath, url } from './helpers'
+import { mountPage } from '../harness'
+import { CONFIRM, DETAIL, HOME, LOGIN, PAGES, POSTER, answer, capture, click, hold, logInShopper, openOver, refuse, settle, text, texts, topFull, topPath, url } from './helpers'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
@@ -249,5 +250,25 @@ describe('sharing', () => {
     expect(shared[0].scene).toBe('WXSceneTimeline')
     expect(String(shared[0].href)).toMatch(/\/pages\/activity\/goods_bargain_details\/index\?id=22&bargain=3001$/)
     expect(ui.toasts).toContain('分享成功')
+  })
+})
+
+describe('odd replies and links', () => {
+  it('a reply without the starter, the product or the cut figures still draws the page', async () => {
+    logInShopper()
+    answer('get', 'bargain/detail/:id', { bargainCount: {}, datatime: 0, userBargainStatusHelp: true, productStock: 1, quota: 1 })
+    const h = await openOver(DETAIL + '?id=22&bargain=' + BARGAIN_FRIEND.uid)
+    expect(text(h.page()!.querySelector('.bargain-detail__starter'))).toBe('邀請您幫忙砍價')
+    expect(texts(h, '.bargain-detail__heading')).toEqual(['商品詳情', '砍價規則'])
+    expect(h.page()!.querySelector('.bargain-detail__progress')).toBeNull()
+  })
+
+  it('opened from a shared link as the only page, back goes home', async () => {
+    logInShopper()
+    const h = await mountPage(DETAIL, { id: 22, bargain: BARGAIN_FRIEND.uid }, { pages: PAGES })
+    await settle()
+    click(h, '.bargain-detail__back')
+    await settle()
+    expect(topPath()).toBe(HOME)
   })
 })

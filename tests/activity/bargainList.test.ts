@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
 import { ui } from '../support/ui'
 import { useAppStore } from '@/store/app'
-import { LIST, LOGIN, DETAIL, capture, click, hold, logInShopper, openOver, settle, texts, topFull, topPath, url } from './helpers'
+import { mountPage } from '../harness'
+import { HOME, LIST, LOGIN, DETAIL, PAGES, capture, click, hold, logInShopper, openOver, settle, texts, topFull, topPath, url } from './helpers'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
@@ -98,5 +99,15 @@ describe('bargain list', () => {
     useAppStore().SETUID(1001)
     await settle()
     expect(seen).toHaveLength(1)
+  })
+})
+
+describe('bargain list bar', () => {
+  it('opened by a link as the only page, back goes home', async () => {
+    logInShopper()
+    const h = await mountPage(LIST, {}, { pages: PAGES })
+    click(h, '.bargain-list__back')
+    await settle()
+    expect(topPath()).toBe(HOME)
   })
 })
