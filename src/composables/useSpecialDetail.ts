@@ -35,7 +35,7 @@ import type { ProductInfo } from '@/types/product'
 import { usePageScope } from './usePageScope'
 import { usePageTitle } from './usePageTitle'
 import { usePromoShare } from './usePromoShare'
-import { useSku } from './useSku'
+import { MSG_SYSTEM_ERROR, useSku } from './useSku'
 import { cutTitle } from './useProductDetail'
 import { silenceBindingSpread } from './spreadBinding'
 import { useFavourite } from './useFavourite'
@@ -141,6 +141,8 @@ export function useSpecialDetail(kind: ActivityKind) {
     try {
       const res = await fetchDetail(id.value, { time: datatime.value, status: status.value, store_id: storedPointId() ?? 0 })
       if (!res) return
+      // A reply without the product cannot be shown: a failure, not a broken page.
+      if (!res.data?.storeInfo) throw { msg: res.msg && res.msg !== 'ok' ? res.msg : MSG_SYSTEM_ERROR }
       apply(res.data)
       afterLoad?.()
     } catch (e) {

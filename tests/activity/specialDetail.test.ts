@@ -86,6 +86,15 @@ describe('the special detail page', () => {
     expect(getCurrentPages().map((x) => x.path)).toEqual([HOME])
   })
 
+  it('a reply without the product shows "系統錯誤" and goes back, not an internal error', async () => {
+    logIn()
+    fakeDownloads()
+    answer('get', 'special/detail/:id', { status: 200, msg: 'ok', data: { activity_status: 1 } })
+    await open({ id: 61, time: 0, status: 1 })
+    expect(ui.toasts).toEqual(['系統錯誤'])
+    expect(getCurrentPages().map((x) => x.path)).toEqual([HOME])
+  })
+
   it('a variant with quota but no product stock is "已售罄"; back to one with stock, the button returns', async () => {
     logIn()
     fakeDownloads()
