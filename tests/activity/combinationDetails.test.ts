@@ -159,6 +159,18 @@ describe('loading', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 
+  it('a reply without the combination counts as a failure: "系統錯誤", then back', async () => {
+    fakeDownloads()
+    logIn()
+    answer('get', 'combination/detail/:id', { status: 200, msg: 'ok', data: { pink: [] } })
+    const h = await mountPage('/pages/index/index', {})
+    await h.open(PAGE + '?id=41')
+    await settle()
+    expect(toasts()).toEqual(['系統錯誤'])
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
   it('a refusal that comes after the shopper left shows nothing and moves no page', async () => {
     fakeDownloads()
     logIn()
