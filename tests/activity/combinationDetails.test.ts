@@ -171,6 +171,21 @@ describe('loading', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 
+  it('until the detail arrives, the buttons that need the product are off', async () => {
+    fakeDownloads()
+    logIn()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(http.get('*/demo-server/api/combination/detail/:id', async () => (await gate, undefined)))
+    const h = await open()
+    const off = () => ['.combination-footer__alone', '.combination-footer__item:nth-child(2)', '.combination-footer__grey'].map((s) => (q(h, s) as HTMLButtonElement).disabled)
+    expect(off()).toEqual([true, true, true])
+    release()
+    await settle()
+    expect((q(h, '.combination-footer__alone') as HTMLButtonElement).disabled).toBe(false)
+    expect((q(h, '.combination-footer__item:nth-child(2)') as HTMLButtonElement).disabled).toBe(false)
+  })
+
   it('a refusal that comes after the shopper left shows nothing and moves no page', async () => {
     fakeDownloads()
     logIn()
