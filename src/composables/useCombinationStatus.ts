@@ -33,7 +33,7 @@ import type { CombinationOfGroup, CombinationPink } from '@/types/activity'
 import { usePageScope } from './usePageScope'
 import { usePromoShare } from './usePromoShare'
 import { useShowLoad } from './useShowLoad'
-import { useSku } from './useSku'
+import { MSG_SYSTEM_ERROR, useSku } from './useSku'
 
 export const HOME_PAGE = '/pages/index/index'
 export const MSG_BAD_ID = '參數錯誤'
@@ -98,6 +98,11 @@ export function useCombinationStatus() {
     if (first) hideLoading()
     if (!env) return
     const d = env.data
+    // A reply without its group or combination has nothing this page can show.
+    if (!d || !d.store_combination) {
+      if (scope.alive()) Tips({ title: MSG_SYSTEM_ERROR })
+      return
+    }
     const pinkT = { ...d.pinkT, stop_time: stopTime(d.pinkT?.stop_time) }
     record.value = { ...d, pinkT, pinkAll: d.pinkAll ?? [], store_combination_host: d.store_combination_host ?? [] }
     takeViewer(d.userInfo)
@@ -175,13 +180,13 @@ export function useCombinationStatus() {
     try {
       const env = await postCombinationRemove({ id: id.value, cid: c.id })
       if (!scope.alive()) return
+      // The group is gone: the button stays off while the toast runs and the page leaves.
       Tips({ title: env.msg, scope }, () => {
         if (!navigateBack()) reLaunch(HOME_PAGE)
       })
     } catch (e) {
-      if (scope.alive()) Tips({ title: e })
-    } finally {
       ui.cancelling = false
+      if (scope.alive()) Tips({ title: e })
     }
   }
 

@@ -161,5 +161,5 @@ export function pinkShareLink(groupId: number | string): string {
 
 /** The share card's text, in the viewer's name. */
 export function pinkShareSummary(nickname: string | undefined, c: Pick<CombinationOfGroup, 'title' | 'price' | 'unit_name'>): string {
-  return '您的好友' + (nickname ?? '') + '邀請您參團' + c.title + ' HK$' + c.price + '/' + (c.unit_name ?? '')
+  return '您的好友' + (nickname ?? '') + '邀請您參團' + (c.title ?? '') + ' HK$' + (c.price ?? '') + '/' + (c.unit_name ?? '')
 }

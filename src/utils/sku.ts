@@ -179,7 +179,13 @@ function fromVariant(v: ProductVariant, src: SkuSource, opts: SkuOptions): Parti
     stock: num(v.stock),
     unique: v.unique,
   }
-  if (mode === 'activity' || mode === 'bundle' || isLiveSale(opts)) {
+  if (mode === 'activity' && opts.strictCap) {
+    // Every figure is the variant's own, a missing one 0: a change of choice
+    // must not keep the previous variant's stock.
+    s.quota = num(v.quota)
+    s.quota_show = v.quota_show ?? 0
+    s.product_stock = num(v.product_stock)
+  } else if (mode === 'activity' || mode === 'bundle' || isLiveSale(opts)) {
     s.quota = num(v.quota)
     if (v.quota_show !== undefined) s.quota_show = v.quota_show
     if (v.product_stock !== undefined) s.product_stock = num(v.product_stock)

@@ -159,6 +159,33 @@ describe('loading', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 
+  it('a reply without the combination counts as a failure: "系統錯誤", then back', async () => {
+    fakeDownloads()
+    logIn()
+    answer('get', 'combination/detail/:id', { status: 200, msg: 'ok', data: { pink: [] } })
+    const h = await mountPage('/pages/index/index', {})
+    await h.open(PAGE + '?id=41')
+    await settle()
+    expect(toasts()).toEqual(['系統錯誤'])
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('until the detail arrives, the buttons that need the product are off', async () => {
+    fakeDownloads()
+    logIn()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    demoServer.use(http.get('*/demo-server/api/combination/detail/:id', async () => (await gate, undefined)))
+    const h = await open()
+    const off = () => ['.combination-footer__alone', '.combination-footer__item:nth-child(2)', '.combination-footer__grey'].map((s) => (q(h, s) as HTMLButtonElement).disabled)
+    expect(off()).toEqual([true, true, true])
+    release()
+    await settle()
+    expect((q(h, '.combination-footer__alone') as HTMLButtonElement).disabled).toBe(false)
+    expect((q(h, '.combination-footer__item:nth-child(2)') as HTMLButtonElement).disabled).toBe(false)
+  })
+
   it('a refusal that comes after the shopper left shows nothing and moves no page', async () => {
     fakeDownloads()
     logIn()

@@ -112,6 +112,7 @@ describe('joining and sharing', () => {
     expect(pinkShareLink(301)).toBe(HTTP_REQUEST_URL + '/pages/activity/goods_combination_status/index?id=301&spread=0')
     expect(pinkShareSummary('陳小姐', { title: '有機菜心', price: '12.50', unit_name: '斤' })).toBe('您的好友陳小姐邀請您參團有機菜心 HK$12.50/斤')
     expect(pinkShareSummary(undefined, { title: '雞蛋', price: 20 })).toBe('您的好友邀請您參團雞蛋 HK$20/')
+    expect(pinkShareSummary('陳小姐', {} as never)).toBe('您的好友陳小姐邀請您參團 HK$/')
   })
 
   it.each([

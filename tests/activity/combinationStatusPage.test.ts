@@ -297,6 +297,15 @@ describe('the other actions', () => {
     expect(topPage()?.path).toBe(HOME)
   })
 
+  it('a second tap on "取消開團" while the success toast shows sends nothing more', async () => {
+    servePink([record({ userBool: 1, pinkT: { uid: 1001, avatar: '/l.png', stop_time: now() + 600 } })])
+    const bodies = answer('post', 'combination/remove', null, '取消成功')
+    await open(301)
+    await click('.pink-status__cancel')
+    await click('.pink-status__cancel')
+    expect(bodies).toHaveLength(1)
+  })
+
   it('a refused cancel shows the message and stays', async () => {
     servePink([record({ userBool: 1, pinkT: { uid: 1001, avatar: '/l.png', stop_time: now() + 600 } })])
     refuse('post', 'combination/remove', '已有人參團，不能取消')
@@ -369,6 +378,16 @@ describe('loading', () => {
     await settle()
     expect(ui.toasts).toContain('網絡繁忙')
     expect(text(q('.pink-status__line'))).toBe('拼團中，還差1人拼團成功')
+  })
+
+  it.each([
+    ['no combination', { store_combination: null }],
+    ['no record', null],
+  ])('a reply with %s: "系統錯誤", nothing drawn, no crash', async (_n, data) => {
+    servePink([data === null ? (null as unknown as Record<string, unknown>) : record(data)])
+    await open()
+    expect(ui.toasts).toContain('系統錯誤')
+    expect(q('.pink-status__line')).toBeNull()
   })
 
   it('only the newest answer is shown', async () => {

@@ -9,6 +9,7 @@ import { useSku } from '@/composables/useSku'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { toast } from '@/platform/ui'
 import {
+  ChangeAttr,
   ChangeCartNum,
   DefaultSelect,
   activityBuyable,
@@ -116,6 +117,21 @@ describe('the quota-first default pick', () => {
     expect(r).toMatchObject(rest)
     expect(r.select).toMatchObject(select)
     expect(activityBuyable({ ...emptySelect(), ...r.select })).toBe(buyable)
+  })
+})
+
+describe('a change of choice takes only the new variant\'s figures', () => {
+  it('a variant that carries no product stock is sold out, whatever the one before had', () => {
+    const src: SkuSource = {
+      productAttr: [attr('規格', ['4個', '8個'])],
+      productValue: { '4個': variant('four', { quota: 5, quota_show: 5, product_stock: 30 }), '8個': variant('eight', { quota: 4 }) },
+      product: { title: '拼團', image: 'p.png', price: '9.00', num: 5 },
+    }
+    const select: ProductSelect = { ...emptySelect(), ...DefaultSelect(src, STRICT).select }
+    expect(activityBuyable(select)).toBe(true)
+    Object.assign(select, ChangeAttr(src, '8個', STRICT).select)
+    expect(select).toMatchObject({ unique: 'eight', quota: 4, quota_show: 0, product_stock: 0 })
+    expect(activityBuyable(select)).toBe(false)
   })
 })
 
