@@ -143,15 +143,17 @@ export function usePromotionPoster(box: () => HTMLElement | null | undefined) {
       if (!scope.alive()) return
       showLoading('海報生成中', true)
       shown = true
-      let data: PosterData
+      let data: PosterData | null | undefined
       try {
         data = (type.value === '1' ? await getBargainPosterData(id.value) : await getCombinationPosterData(id.value)).data
       } catch {
         throw new PosterStop('海報圖片獲取失敗')
       }
+      // An answer without poster data is no poster data either.
+      if (!data) throw new PosterStop('海報圖片獲取失敗')
       if (!scope.alive()) return
-      const picture = await inline(data?.image ?? '')
-      const urlImage = await inline(data?.url ?? '')
+      const picture = await inline(data.image ?? '')
+      const urlImage = await inline(data.url ?? '')
       // The page's own code takes the place of a code picture that gave nothing.
       const codeImage = urlImage || (await code.catch(() => ''))
       await sized

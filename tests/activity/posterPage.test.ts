@@ -143,6 +143,7 @@ describe('the code and the poster data by type', () => {
 describe('failures while preparing hide the indicator', () => {
   it.each<[string, () => void, string]>([
     ['the poster data', () => refuse('get', 'bargain/poster_info/:id', '砍價活動不存在'), '海報圖片獲取失敗'],
+    ['poster data missing from the answer', () => answer('get', 'bargain/poster_info/:id', null), '海報圖片獲取失敗'],
     ['the user record', () => refuse('get', 'user', '系統繁忙'), '海報生成失敗'],
     ['a picture as inline data', () => refuse('post', 'image_base64', '圖片獲取失敗'), '海報生成失敗'],
     ['the drawing', () => setCanvasBackend(createRecordingBackend({ failImages: (s) => s === PROMOTION_POSTER_BACKGROUND })), '海報生成失敗'],
