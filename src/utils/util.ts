@@ -4,6 +4,8 @@ import { toast, type ToastIcon } from '@/platform/ui'
 import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
 import type { PageScope } from '@/composables/usePageScope'
 
+const HOME = '/pages/index/index'
+
 export interface TipsOptions {
   /** A text, or a rejection record whose `msg` is shown. */
   title?: unknown
@@ -55,7 +57,8 @@ function runFollowUp(follow: TipsFollowUp): void {
       if (typeof url === 'string') navigateTo(url)
       break
     case 3:
-      navigateBack(typeof url === 'number' ? url : Number(url) || 1)
+      // A page opened by a link alone has nothing below it: home rather than a dead end.
+      if (!navigateBack(typeof url === 'number' ? url : Number(url) || 1)) reLaunch(HOME)
       break
     case 4:
       if (typeof url === 'string') reLaunch(url)

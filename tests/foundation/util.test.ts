@@ -133,6 +133,14 @@ describe('Tips', () => {
     expect(paths()).toEqual(after)
   })
 
+  it('{tab: 3} on a page opened alone goes home rather than nowhere', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    reLaunch(D)
+    Tips({ title: '參數錯誤' }, { tab: 3 })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(paths()).toEqual([A])
+  })
+
   it.each<[string, (scope: PageScope) => void, string[]]>([
     ['the shopper goes back', () => navigateBack(), [A, B]],
     ['the shopper opens another page over it', () => navigateTo(D), [A, B, C, D]],
