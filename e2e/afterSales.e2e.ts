@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
+import { logIn as keepLogIn } from './support'
 
 const RETURN = '/pages/users/goods_return/index'
 const RETURN_ONE = '/pages/users/goods_return_one/index'
@@ -19,19 +20,8 @@ const frameOf = (page: Page, path: string) => page.locator(`.page-frame[data-pag
 const seeded = (n: number): string => 'wx2026120' + String(n).padStart(5, '0')
 
 async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
-  await page.evaluate(async () => {
-    const res = await fetch('./demo-server/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '61234567', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { data: { token: string } }
-    const kept = { token: body.data.token, expires: Math.floor(Date.now() / 1000) + 3600, uid: 1001, userInfo: {} }
-    localStorage.setItem('lhf:login_kept', JSON.stringify(kept))
-    const point = (await (await fetch('./demo-server/api/getStore?id=1')).json()) as { data: unknown }
-    localStorage.setItem('lhf:last_store', JSON.stringify(point.data))
-  })
+  // The shared login asks the demo again until its worker answers.
+  await keepLogIn(page, { point: 1 })
   await page.reload()
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
 }
