@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { liveProductDetail } from '@/api/activity'
 import { postCartAdd } from '@/api/product'
 import { storedPointId } from '@/api/shared'
-import { downloadFile, saveImageToPhotosAlbum } from '@/platform/media'
+import { saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
 import { getCurrentPages, navigateBack, redirectTo, setNavigationBarTitle } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -24,10 +24,11 @@ import { reloadCartCount } from './useLiveBuy'
 import { roomLink, shareByWechat, shareByWhatsApp } from './useRoomShare'
 import { SHARE_TITLE } from './useProductShare'
 import { useFavourite } from './useFavourite'
+import { usePosterDownloads } from './usePosterDownloads'
 
 export const HOME_PAGE = '/pages/index/index'
 export const MSG_CHOOSE_ATTR = '請選擇屬性'
-export const MSG_NO_CODE = '二維碼獲取失敗'
+export { MSG_NO_CODE } from './usePosterDownloads'
 export const MSG_CODE_UNPUBLISHED = '小程序二維碼需要正式發佈後才能獲取'
 
 /** The address a download takes: empty stays empty, https stays, http becomes https. */
@@ -59,36 +60,12 @@ export function useLiveProductDetail() {
     canvasStatus: false,
   })
   const fetchDetail = scope.latest((pid: string, storeId: number | string) => liveProductDetail(pid, { store_id: storeId }))
-  /** Each load's downloads: only the newest load's may write. */
-  let downloads = 0
-
   function leave(): void {
     if (getCurrentPages().length > 1) navigateBack()
     else redirectTo(HOME_PAGE)
   }
 
-  async function download(url: string, mine: number): Promise<string | undefined> {
-    const f = await downloadFile(setDomain(url))
-    return mine === downloads && scope.alive() ? f.tempFilePath : undefined
-  }
-
-  function startDownloads(info: LiveSaleProduct): void {
-    const mine = ++downloads
-    const code = info.code_base ?? ''
-    state.PromotionCode = ''
-    state.storeImage = info.image ?? ''
-    if (code)
-      download(code, mine).then(
-        (p) => p !== undefined && (state.PromotionCode = p),
-        () => mine === downloads && scope.alive() && Tips({ title: MSG_NO_CODE }),
-      )
-    else Tips({ title: MSG_NO_CODE })
-    if (info.image)
-      download(info.image, mine).then(
-        (p) => p !== undefined && (state.storeImage = p),
-        () => undefined,
-      )
-  }
+  const startDownloads = usePosterDownloads(scope, state)
 
   async function load(): Promise<void> {
     try {

@@ -8,14 +8,14 @@ import { computed, reactive, ref, watch } from 'vue'
 import { getSeckillDetail, getSpecialDetail } from '@/api/activity'
 import { storedPointId } from '@/api/shared'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { downloadFile, saveImageToPhotosAlbum } from '@/platform/media'
+import { saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
 import { buildUrl, getCurrentPages, navigateBack, redirectTo, type Query } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { checkLogin, requireLogin, toLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
-import { POSTER_BACKGROUND, PosterCanvas, secureUrl } from '@/utils/poster'
+import { POSTER_BACKGROUND, PosterCanvas } from '@/utils/poster'
 import {
   MSG_ADDED,
   MSG_BAD_PARAMS,
@@ -39,9 +39,10 @@ import { MSG_SYSTEM_ERROR, useSku } from './useSku'
 import { cutTitle } from './useProductDetail'
 import { silenceBindingSpread } from './spreadBinding'
 import { useFavourite } from './useFavourite'
+import { usePosterDownloads } from './usePosterDownloads'
 
 export const HOME_PAGE = '/pages/index/index'
-export const MSG_NO_CODE = '二維碼獲取失敗'
+export { MSG_NO_CODE } from './usePosterDownloads'
 export const MSG_CODE_UNPUBLISHED = '小程序二維碼需要正式發佈後才能獲取'
 
 /** "title HK$price/unit": the share texts. */
@@ -83,7 +84,6 @@ export function useSpecialDetail(kind: ActivityKind) {
   const fetchDetail = scope.latest((pid: string, params: { time: number; status: number; store_id: number | string }) =>
     kind === 'seckill' ? getSeckillDetail(pid, params) : getSpecialDetail(pid, params),
   )
-  let downloads = 0
   /** Called after each detail reply has been drawn (the page measures its sections). */
   let afterLoad: (() => void) | undefined
 
@@ -98,25 +98,7 @@ export function useSpecialDetail(kind: ActivityKind) {
     else redirectTo(HOME_PAGE)
   }
 
-  async function download(url: string, mine: number): Promise<string | undefined> {
-    const f = await downloadFile(secureUrl(url))
-    return mine === downloads && scope.alive() ? f.tempFilePath : undefined
-  }
-
-  function startDownloads(info: ActivityStoreInfo): void {
-    const mine = ++downloads
-    const code = info.code_base ?? ''
-    state.PromotionCode = ''
-    state.storeImage = info.image ?? ''
-    const noCode = () => mine === downloads && scope.alive() && Tips({ title: MSG_NO_CODE })
-    if (code) download(code, mine).then((p) => p !== undefined && (state.PromotionCode = p), noCode)
-    else noCode()
-    if (info.image)
-      download(info.image, mine).then(
-        (p) => p !== undefined && (state.storeImage = p),
-        () => undefined,
-      )
-  }
+  const startDownloads = usePosterDownloads(scope, state)
 
   function apply(d: ActivityProductDetail): void {
     const info = d.storeInfo
