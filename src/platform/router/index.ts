@@ -3,6 +3,8 @@ export {
   redirectTo,
   reLaunch,
   navigateBack,
+  leavePage,
+  HOME_PATH,
   switchTab,
   getCurrentPages,
   setNavigationBarTitle,

@@ -252,6 +252,17 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
+/** The page a shopper lands on when there is no page to go back to. */
+export const HOME_PATH = '/pages/index/index'
+
+/**
+ * The one way out of a page: back `delta` pages, or to the home page when the
+ * page was opened alone (a link, a reload) and has nothing below it.
+ */
+export function leavePage(delta = 1): void {
+  if (!navigateBack(delta)) reLaunch(HOME_PATH)
+}
+
 export interface CurrentPage {
   /** The path without its leading "/" ("pages/index/index"). */
   route: string
