@@ -128,7 +128,7 @@ export interface ModalResult {
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 /** The modal that is open and its owner: closed when its page leaves the top. */
-let openModal: { owner: PageOwner; left: boolean } | null = null
+let openModal: { owner: PageOwner; leave: () => void } | null = null
 
 export async function modal(opts: ModalOptions): Promise<ModalResult> {
   const owner = currentOwner()
@@ -136,10 +136,15 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
   // A modal that opens over a busy indicator closes it first: some notices come
   // from a call that never settles, whose caller would never hide the spinner.
   if (busy) closeToastNow()
-  const mine = { owner, left: false }
+  let leave = (): void => undefined
+  // The kit's own close does not settle its dialog: a page that leaves settles it here.
+  const left = new Promise<'left'>((resolve) => (leave = () => resolve('left')))
+  const mine = { owner, leave }
   openModal = mine
-  const shown = withKit((k) =>
-    (opts.showCancel === false ? k.showDialog : k.showConfirmDialog)({
+  // The dialog's answer is kept apart from the queue: a dialog left open must not
+  // hold up every toast and indicator asked for after it.
+  const shown = withKit((k) => ({
+    answer: (opts.showCancel === false ? k.showDialog : k.showConfirmDialog)({
       title: opts.title,
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '確定',
@@ -147,18 +152,18 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor,
       allowHtml: false,
     }),
-  )
-  let result: ModalResult
-  try {
-    await shown
-    result = { confirm: true, cancel: false }
-  } catch {
-    result = { ...CANCELLED }
-  }
+  })).then((d) => d.answer)
+  const outcome = await Promise.race([
+    shown.then(
+      () => 'confirm' as const,
+      () => 'cancel' as const,
+    ),
+    left,
+  ])
   if (openModal === mine) openModal = null
   // Closed because its page left: the awaiting code goes on in that page's name.
-  if (mine.left) actFor(owner)
-  return result
+  if (outcome === 'left') actFor(owner)
+  return outcome === 'confirm' ? { confirm: true, cancel: false } : { ...CANCELLED }
 }
 
 /** Closes any open modal (tests, and a page that leaves under one). */
@@ -226,9 +231,11 @@ export function previewImage(urls: string[], current = 0): void {
 onPageLeave((id) => {
   if (busy && busyOwner === id) closeToastNow()
   if (openModal?.owner === id) {
-    openModal.left = true
+    const m = openModal
     openModal = null
     closeModals()
+    // Settled once the page change that closed it is done.
+    void Promise.resolve().then(m.leave)
   }
   if (actionSheetState.resolve && sheetOwner === id) {
     const r = actionSheetState.resolve
