@@ -102,6 +102,37 @@ describe('what a page draws ends with the page', () => {
     expect(after.slice(0, before.length)).toEqual(before)
   })
 
+  it("a submit's indicator closes with its page too, and the submit's answer then moves nothing", async () => {
+    const replies = holdReplies()
+    const Form = defineComponent({
+      name: 'Form',
+      setup() {
+        const submit = async () => {
+          showLoading('提交中')
+          try {
+            await request.post('demo', {}, { noAuth: true })
+            hideLoading()
+            Tips({ title: '提交成功', icon: 'success' }, { tab: 3 })
+          } catch (e) {
+            hideLoading()
+            Tips({ title: e })
+          }
+        }
+        return () => render('button', { class: 'submit', onClick: submit }, '提交')
+      },
+    })
+    const h = await mountPage(BELOW, {}, { pages: { [BELOW]: plain('below'), [ABOVE]: Form, [THIRD]: plain('third') } })
+    await h.open(ABOVE)
+    document.querySelector<HTMLElement>('.submit')?.click()
+    await vi.waitFor(() => expect(spinner()).toHaveLength(1))
+    navigateBack()
+    await vi.waitFor(() => expect(spinner()).toEqual([]))
+    await replies.answer()
+    expect(texts()).toEqual([])
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(paths()).toEqual([BELOW])
+  })
+
   it('a covered page neither blocks the page above with its indicator nor draws over it when its reply comes', async () => {
     const replies = holdReplies()
     const h = await openOver(loader((ok) => Tips({ title: ok ? '已加載' : '失敗' }, { tab: 3 })))
