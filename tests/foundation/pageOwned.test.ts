@@ -105,7 +105,7 @@ describe('what a page draws ends with the page', () => {
   it("a submit's indicator closes with its page too, and the submit's answer then moves nothing", async () => {
     const replies = holdReplies()
     const Form = defineComponent({
-      name: 'Form',
+      name: 'SubmitForm',
       setup() {
         const submit = async () => {
           showLoading('提交中')
