@@ -87,18 +87,22 @@ async function tapReaches(page: Page): Promise<string> {
   const title = page.locator(`.page-frame[data-page="${BELOW}"] .page-bar__title`).last()
   const box = await title.boundingBox()
   if (!box) return 'no page below'
-  const reached = page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const seen = (e: Event) => {
-          window.removeEventListener('click', seen, true)
-          resolve((e.target as Element | null)?.closest('.page-frame')?.getAttribute('data-page') ?? 'nothing')
-        }
-        window.addEventListener('click', seen, true)
-        setTimeout(() => resolve('no tap'), 1500)
-      }),
-  )
+  // The listener is in before the tap goes out.
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapped?: string }
+    w.__tapped = undefined
+    const seen = (e: Event) => {
+      window.removeEventListener('click', seen, true)
+      w.__tapped = (e.target as Element | null)?.closest('.page-frame')?.getAttribute('data-page') ?? 'nothing'
+    }
+    window.addEventListener('click', seen, true)
+  })
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  let reached = 'no tap'
+  await expect
+    .poll(async () => (reached = (await page.evaluate(() => (window as unknown as { __tapped?: string }).__tapped)) ?? 'no tap'), { timeout: 1500 })
+    .not.toBe('no tap')
+    .catch(() => undefined)
   return reached
 }
 
