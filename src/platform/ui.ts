@@ -219,10 +219,17 @@ export function vibrate(ms = 15): Promise<boolean> {
   return Promise.resolve(false)
 }
 
+/** The image preview that is open and its owner: closed when its page leaves the top. */
+let openPreview: { owner: PageOwner; close: () => void } | null = null
+
 export function previewImage(urls: string[], current = 0): void {
-  if (!urls.length || !mayDraw()) return
+  const owner = currentOwner()
+  if (!urls.length || !ownerPresent(owner)) return
   void withKit((k) => {
-    k.showImagePreview({ images: urls, startPosition: Math.max(0, current) })
+    // The page may have gone while the kit was loading.
+    if (!ownerPresent(owner)) return
+    const shown = k.showImagePreview({ images: urls, startPosition: Math.max(0, current) })
+    openPreview = { owner, close: () => shown?.close() }
   })
 }
 
@@ -230,6 +237,10 @@ export function previewImage(urls: string[], current = 0): void {
 // page often shows its result ("已保存") as it goes back.
 onPageLeave((id) => {
   if (busy && busyOwner === id) closeToastNow()
+  if (openPreview?.owner === id) {
+    openPreview.close()
+    openPreview = null
+  }
   if (openModal?.owner === id) {
     const m = openModal
     openModal = null

@@ -3,7 +3,9 @@ import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, redirectTo, leavePage } from '@/platform/router'
-import { actionSheet, actionSheetState, hideLoading, isLoading, modal, showLoading, toast, type ModalResult } from '@/platform/ui'
+import { actionSheet, actionSheetState, hideLoading, isLoading, modal, previewImage, showLoading, toast, type ModalResult } from '@/platform/ui'
+import * as kit from '@/platform/uiKit'
+import { actFor, stack } from '@/platform/router/stack'
 import request, { setFetch } from '@/utils/request'
 import { Tips } from '@/utils/util'
 import { usePageScope } from '@/composables/usePageScope'
@@ -199,6 +201,25 @@ describe('what a page draws ends with the page', () => {
     expect(actionSheetState.show).toBe(false)
     expect(seen).toEqual([-1])
     expect(paths()).toEqual([BELOW])
+  })
+
+  it('an image preview closes with the page that opened it; a covered page opens none', async () => {
+    const close = vi.fn()
+    const show = vi.spyOn(kit, 'showImagePreview').mockImplementation(() => ({ close }) as unknown as ReturnType<typeof kit.showImagePreview>)
+    const h = await mountPage(BELOW, {}, { pages: { [BELOW]: plain('below'), [ABOVE]: plain('above'), [THIRD]: plain('third') } })
+    await h.open(ABOVE)
+    previewImage(['/a.jpg', '/b.jpg'], 1)
+    await flushPromises()
+    expect(show).toHaveBeenCalledTimes(1)
+    navigateBack()
+    expect(close).toHaveBeenCalledTimes(1)
+    await h.open(ABOVE)
+    await h.open(THIRD)
+    expect(paths()).toEqual([BELOW, ABOVE, THIRD])
+    // The covered page asks for a preview (a late reply of its own).
+    actFor(stack[1].ctx.id, () => previewImage(['/c.jpg']))
+    await flushPromises()
+    expect(show).toHaveBeenCalledTimes(1)
   })
 
   it("a scope's timer that fires while its page is covered draws nothing over the page on top", async () => {
