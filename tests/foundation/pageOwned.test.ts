@@ -135,6 +135,33 @@ describe('what a page draws ends with the page', () => {
     expect(paths()).toEqual([BELOW])
   })
 
+  it('a page opened by a reply is its own: its load draws, and its replies draw on it', async () => {
+    const replies = holdReplies()
+    const Opened = defineComponent({
+      name: 'Opened',
+      setup() {
+        onLoad(() => {
+          showLoading('加載中')
+          request.get('opened', {}, { noAuth: true }).then(() => {
+            hideLoading()
+            void toast('已打開')
+          })
+        })
+        return () => render('div', 'opened')
+      },
+    })
+    const h = await mountPage(BELOW, {}, {
+      pages: { [BELOW]: plain('below'), [ABOVE]: loader(() => void navigateTo(THIRD)), [THIRD]: Opened },
+    })
+    await h.open(ABOVE)
+    await replies.answer()
+    expect(paths()).toEqual([BELOW, ABOVE, THIRD])
+    await vi.waitFor(() => expect(spinner()).toHaveLength(1))
+    await replies.answer()
+    await vi.waitFor(() => expect(texts()).toEqual(['已打開']))
+    expect(spinner()).toEqual([])
+  })
+
   it('a covered page neither blocks the page above with its indicator nor draws over it when its reply comes', async () => {
     const replies = holdReplies()
     const h = await openOver(loader((ok) => Tips({ title: ok ? '已加載' : '失敗' }, { tab: 3 })))

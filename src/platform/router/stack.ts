@@ -246,11 +246,19 @@ export function actFor<R>(owner: PageOwner, fn?: () => R): R | void {
   void Promise.resolve().then(step)
 }
 
-/** Page changes asked for in the name of a page that is covered or closed are dropped. */
+/**
+ * Page changes asked for in the name of a page that is covered or closed are
+ * dropped. One that goes ahead ends the name it was asked in: what runs after
+ * it (the new page's load, the rest of the reply's code) runs for the page then
+ * on top.
+ */
 function mayNavigate(verb: string): boolean {
-  if (ownerPresent()) return true
-  console.warn('[router] dropped a page change asked by a page no longer on top:', verb)
-  return false
+  if (!ownerPresent()) {
+    console.warn('[router] dropped a page change asked by a page no longer on top:', verb)
+    return false
+  }
+  clearActing()
+  return true
 }
 
 let appInForeground = true
