@@ -295,6 +295,8 @@ async function floorStart(browser, base) {
   const { context, page } = await openThrottled(browser)
   await page.goto(base, { waitUntil: 'commit' })
   await page.waitForFunction(() => document.querySelector('.page-frame[data-ready]'), undefined, { timeout: 60_000 })
+  // The same waits as appStart's, so the push meets the same after-start work.
+  await largestPaint(page)
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 })
   await page.waitForTimeout(SETTLE_MS)
   await page.evaluate((path) => window.__host.preloadPage(path, { name: 'BenchFloor', render: () => null }), FLOOR_PATH)
