@@ -85,6 +85,10 @@ export function useProductShare(ctx: ProductShareContext) {
   const inFlight: Partial<Record<ShareType, Promise<string>>> = {}
   // The addresses as the product gave them, so a failed code can be tried again on demand.
   const codeUrl: Record<ShareType, string> = { 1: '', 2: '' }
+  // The main picture's copy: the newest product's download, its wait for the paint, and the page's end.
+  let pictures = 0
+  let cancelPicture: (() => void) | null = null
+  let gone = false
   /** The commission teaser is hidden. */
   const promo = usePromoShare(() => {
     state.posters = false
@@ -103,9 +107,15 @@ export function useProductShare(ctx: ProductShareContext) {
     codeState[2] = 'idle'
     state.sharePacket.priceName = (priceName as number | string) ?? ''
     state.storeImage = info.image ?? ''
-    // The poster's copy of the picture is fetched once the product has drawn, not inside its render.
+    // The poster's copy of the picture is fetched once the product has drawn, not inside its render,
+    // and only for the newest product of a page still open.
     const image = info.image ?? ''
-    afterNextPaint(() => void downloadMainPicture(image))
+    const mine = ++pictures
+    cancelPicture?.()
+    cancelPicture = afterNextPaint(() => {
+      cancelPicture = null
+      void downloadMainPicture(image, mine)
+    })
   }
 
   /** The teaser shows for a logged-in shopper when there is a commission. */
@@ -113,11 +123,13 @@ export function useProductShare(ctx: ProductShareContext) {
     state.sharePacket.isState = !loggedIn || teaserHidden(state.sharePacket.priceName)
   }
 
-  async function downloadMainPicture(url: string): Promise<void> {
-    if (!url) return
+  async function downloadMainPicture(url: string, mine: number): Promise<void> {
+    if (!url || gone) return
     try {
       const f = await downloadFile(secureUrl(url))
-      state.storeImage = f.tempFilePath
+      // A copy that lands after the page has closed, or for a product since replaced, is let go.
+      if (gone || mine !== pictures) releaseFile(f.tempFilePath)
+      else state.storeImage = f.tempFilePath
     } catch {
       // The poster then loads the picture from its address.
     }
@@ -247,6 +259,8 @@ export function useProductShare(ctx: ProductShareContext) {
   )
 
   onUnmounted(() => {
+    gone = true
+    cancelPicture?.()
     for (const f of [state.PromotionCode, state.PromotionCode0, state.storeImage]) releaseFile(f)
   })
 

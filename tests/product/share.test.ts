@@ -299,3 +299,57 @@ describe('logging in while the page is open', () => {
     expect(d.urls.filter((u) => u.includes('qr')).sort()).toEqual(['https://cdn.example.com/qr1.png', 'https://cdn.example.com/qr2.png'])
   })
 })
+
+describe("the poster picture's copy", () => {
+  // Frames wait here until the test lets them run, so the page can close between its draw and its paint.
+  let frames: FrameRequestCallback[] = []
+  const runFrames = async (): Promise<void> => {
+    for (const cb of frames.splice(0)) cb(0)
+    await settle()
+  }
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const Start = { name: 'StartStub', render: () => null }
+  async function openOverStart(): Promise<PageHarness> {
+    const h = await mountPage('/pages/news_details/index', {}, { pages: { '/pages/news_details/index': Start, [PAGE]: Page } })
+    await h.open(PAGE + '?id=4')
+    for (let i = 0; i < 20 && !h.page()?.querySelector('.price-block'); i++) await settle()
+    expect(h.page()?.querySelector('.price-block')).not.toBeNull()
+    return h
+  }
+
+  it('is not fetched when the page closes before the product has painted', async () => {
+    const d = fakeDownloads()
+    logIn()
+    codesAt('', '', 'https://cdn.example.com/p4.png')
+    const h = await openOverStart()
+    expect(d.urls).toEqual([])
+    await h.back()
+    await runFrames()
+    await runFrames()
+    expect(d.urls).toEqual([])
+  })
+
+  it('is let go when it lands after the page has closed', async () => {
+    const d = fakeDownloads()
+    const release = d.hold()
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const made = vi.spyOn(URL, 'createObjectURL')
+    logIn()
+    codesAt('', '', 'https://cdn.example.com/p4.png')
+    const h = await openOverStart()
+    await runFrames()
+    expect(d.urls).toEqual(['https://cdn.example.com/p4.png'])
+    await h.back()
+    release()
+    await settle()
+    expect(made).toHaveBeenCalledTimes(1)
+    expect(revoke).toHaveBeenCalledWith(made.mock.results[0].value)
+    revoke.mockRestore()
+    made.mockRestore()
+  })
+})
