@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { topPath, logIn } from './support'
+import { topPath, logIn, open, back } from './support'
 
 const PRODUCT = './#/pages/goods_details/index?id=4'
 
@@ -98,4 +98,23 @@ test('the media strip snaps to the picture a swipe leaves in view and counts it'
   await page.mouse.wheel(box.width * 0.7, 0)
   await expect(count).toHaveText(/^2\/\d+$/)
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1)
+})
+
+test("each product page sets its description's title as it always has: centred on the product and group pages, at the left on the activity ones", async ({ page }) => {
+  const pages: Array<[string, string, RegExp]> = [
+    ['/pages/goods_details/index', 'id=4', /^center$/],
+    ['/pages/activity/goods_combination_details/index', 'id=41', /^center$/],
+    ['/pages/activity/goods_special_details/index', 'id=61&time=0&status=1', /^(start|left)$/],
+    ['/pages/activity/goods_seckill_details/index', 'id=31', /^(start|left)$/],
+    ['/pages/live/live_good_detail/index', 'id=202', /^(start|left)$/],
+  ]
+  await page.goto('./#/pages/index/index')
+  await logIn(page)
+  for (const [path, query, align] of pages) {
+    await open(page, `${path}?${query}`)
+    const title = page.locator(`.page-frame[data-page="${path}"]`).last().getByText('產品介紹', { exact: true })
+    await expect(title).toBeAttached()
+    expect(await title.evaluate((el) => getComputedStyle(el).textAlign), path).toMatch(align)
+    await back(page)
+  }
 })
