@@ -16,7 +16,7 @@ const HONG_KONG_TESTS = 'tests/**/*.hk.test.ts'
 const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
 
 /** What only the demo storefront needs in the output: its service worker and its pages and pictures. */
-const DEMO_PUBLIC = ['mockServiceWorker.js', 'demo', 'demo-server']
+export const DEMO_PUBLIC = ['mockServiceWorker.js', 'demo', 'demo-server']
 
 /**
  * A build for a real server: the demo storefront's code stays out (its one
@@ -44,48 +44,6 @@ function leaveOutDemo(): Plugin {
   }
 }
 
-/**
- * What the built page runs in place of its start script. A first run (the class
- * index.html's own script sets) waits to import the start code until the still
- * consent dialog has painted, so that frame is on screen before the app's code
- * evaluates and the app's own dialog replaces it; a browser that reports no
- * paints waits one frame, and no start waits more than a second. Every other
- * start, and a page that starts hidden, imports at once.
- */
-const STARTER = `const go = () => import(SRC)
-const wait = document.documentElement.classList.contains('first-run') && document.visibilityState !== 'hidden'
-if (!wait) go()
-else {
-  let started = false
-  const once = () => { if (!started) { started = true; go() } }
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    new PerformanceObserver((list) => { if (list.getEntriesByName('first-contentful-paint').length) setTimeout(once, 0) }).observe({ type: 'paint', buffered: true })
-    setTimeout(once, 1000)
-  } else requestAnimationFrame(() => setTimeout(once, 0))
-}`
-
-/**
- * The built page preloads its start code (a module preload, compiled as it
- * arrives, while the still frame is drawn) and runs STARTER in place of the
- * start script.
- */
-function startAfterFirstFrame(): Plugin {
-  return {
-    name: 'start-after-first-frame',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
-        const m = entry.exec(html)
-        if (!m) throw new Error('index.html: no start script found')
-        const src = JSON.stringify(m[1])
-        return html.replace(entry, `<link rel="modulepreload" crossorigin href=${src}>\n    <script type="module">${STARTER.replace('SRC', src)}</script>`)
-      },
-    },
-  }
-}
-
 export default defineConfig(({ command, mode }) => {
   // A build for a real server ships nothing of the demo storefront.
   const serverBuild = command === 'build' && !!(process.env.VITE_HTTP_REQUEST_URL || loadEnv(mode, process.cwd(), 'VITE_').VITE_HTTP_REQUEST_URL)
@@ -98,7 +56,6 @@ export default defineConfig(({ command, mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       ...(process.env.COMPILE_HINT === '0' ? [] : [compileHint()]),
       ...(serverBuild ? [leaveOutDemo()] : []),
-      startAfterFirstFrame(),
     ],
     resolve: {
       alias: {
