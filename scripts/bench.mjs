@@ -40,7 +40,7 @@ const DEMO_ENTRY = 'demo/browser.ts'
 const PUSH_PATH = '/pages/goods_details/index'
 // The product page's sections appear once its product has arrived.
 const PUSH_CONTENT = '.goods-details__section'
-const TARGET = { paintRatio: 1.5, firstPush: 300, laterPush: 100 }
+const TARGET = { paintRatio: 1.3, firstPush: 300, laterPush: 100 }
 
 function log(msg) {
   process.stderr.write(msg + '\n')
