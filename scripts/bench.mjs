@@ -39,7 +39,7 @@ const EMPTY_OUT = join(ROOT, 'empty')
 const DEMO_ENTRY = 'demo/browser.ts'
 const PUSH_PATH = '/pages/goods_details/index'
 // The product page's sections appear once its product has arrived.
-const PUSH_CONTENT = '.goods-details__section'
+const PUSH_CONTENT = '.product-frame__section'
 const TARGET = { paintRatio: 1.3, firstPush: 300, laterPush: 100 }
 
 function log(msg) {
