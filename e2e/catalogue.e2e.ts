@@ -37,7 +37,7 @@ test('a shopper browses categories, fills the cart from rows, the popup and a pi
   // One from a row, one through the popup.
   await cate.locator('.good-class__row', { hasText: '本地有機木瓜' }).locator('.good-class__add').click()
   await expect(cate.locator('.goods-cate__count')).toHaveText('1')
-  await cate.locator('.good-class__row', { hasText: '日本富士蘋果' }).locator('.good-class__spec').click()
+  await cate.locator('.good-class__row', { hasText: '日本富士蘋果' }).locator('.good-class__variants').click()
   const sheet = page.locator('.product-window').first()
   await expect(sheet).toBeVisible()
   await sheet.getByText('8個裝', { exact: true }).click()

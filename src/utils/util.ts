@@ -2,7 +2,7 @@
 export { $h } from './money'
 import { toast, type ToastIcon } from '@/platform/ui'
 import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
-import type { PageScope } from '@/composables/usePageScope'
+import type { PageScope } from './pageScope'
 
 const HOME = '/pages/index/index'
 
