@@ -91,6 +91,6 @@ test('the explained card buys; a live-sale row opens its page, where two presses
   expect(count).toBe(2)
 
   await good.locator('.share').click()
-  await page.locator('.share-sheet__item', { hasText: '生成海報' }).click()
+  await page.locator('.share-panel__item', { hasText: '生成海報' }).click()
   await expect(page.locator('.poster-preview img').first()).toBeVisible({ timeout: 15_000 })
 })
