@@ -113,19 +113,23 @@ export function useCartDrawer(options: CartDrawerOptions) {
     return send(() => cartDel(group.map((l) => l.id)))
   }
 
+  /** A deletion; refused, the message shows and the server's lines come back. True when it went through. */
+  async function deleted(ids: string): Promise<boolean> {
+    try {
+      await cartDel(ids)
+    } catch (e) {
+      if (!scope.alive()) return false
+      Tips({ title: e })
+      refresh()
+      return false
+    }
+    return scope.alive()
+  }
+
   /** "清空": every line goes, without asking. */
   async function clearAll(): Promise<void> {
     if (!lines.value.length) return
-    try {
-      await cartDel(lines.value.map((l) => l.id).join(','))
-    } catch (e) {
-      if (!scope.alive()) return
-      Tips({ title: e })
-      options.reloadCount()
-      void load(false)
-      return
-    }
-    if (!scope.alive()) return
+    if (!(await deleted(lines.value.map((l) => l.id).join(',')))) return
     replaceLines([])
     open.value = false
     totalPrice.value = 0
@@ -136,16 +140,7 @@ export function useCartDrawer(options: CartDrawerOptions) {
 
   /** "删除" of a line that is no longer valid. */
   async function deleteOne(id: number | string, index: number): Promise<void> {
-    try {
-      await cartDel(String(id))
-    } catch (e) {
-      if (!scope.alive()) return
-      Tips({ title: e })
-      options.reloadCount()
-      void load(false)
-      return
-    }
-    if (!scope.alive()) return
+    if (!(await deleted(String(id)))) return
     const rest = lines.value.filter((l, i) => !(i === index && String(l.id) === String(id)))
     replaceLines(rest)
     if (!rest.length) {
