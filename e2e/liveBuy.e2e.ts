@@ -30,6 +30,8 @@ test('from the bag: buy a live-sale and a catalogue product, step up in the room
   await room.locator('.bag').click()
   const list = room.locator('.goods-list')
   await expect(list.locator('.count')).toHaveText('共25件商品')
+  // The cart entry's icon is a picture the server serves, not a broken one.
+  await expect.poll(() => list.locator('.cart-entry img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await expect(list.locator('.row')).toHaveCount(20)
   await list.locator('.rows').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(list.locator('.row')).toHaveCount(25)
