@@ -6,7 +6,7 @@
 import { POLL_MS, POLL_TIMES, RECOVER_MS, STALL_MS, type ViewerCore } from './viewerCore'
 
 export function usePlayback(core: ViewerCore) {
-  const { timers, card, liveRoom, status, playIng, show_loading, fetchRoom, streamUrl, streaming, startStream, stopStream, refused } = core
+  const { timers, card, liveRoom, status, playIng, show_loading, fetchRoom, streamUrl, streaming, startStream, stopStream, refused, loadedOnce, settleRoom } = core
 
   function onPlay(): void {
     show_loading.value = false
@@ -71,6 +71,16 @@ export function usePlayback(core: ViewerCore) {
     const r = await fetchRoom()
     if (!r) return
     if (!r.ok) return refused(r.msg)
+    if (!loadedOnce()) {
+      // This load overtook the first one (or its retry), whose reply is now
+      // dropped: it sets the room up and joins the group in its place.
+      settleRoom(r.room, 1)
+      if (streaming(r.room)) {
+        show_loading.value = true
+        watchStall()
+      }
+      return
+    }
     status.value = r.room.status
     card.reset(r.room.productInfo)
     if (streaming(r.room)) {

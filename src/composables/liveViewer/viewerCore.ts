@@ -26,6 +26,10 @@ export interface ViewerCore {
   show_loading: Ref<boolean>
   /** The viewer has left the room. */
   gone(): boolean
+  /** A room load has been set up. */
+  loadedOnce(): boolean
+  /** Sets the room up from a load; with `see` it joins the message group. */
+  settleRoom(room: LiveRoom, see: number): void
   /** The room again; null when a newer load overtook it or the viewer left. */
   fetchRoom(see?: number): Promise<RoomReply | null>
   streamUrl(room: LiveRoom | null): string
