@@ -4,15 +4,16 @@
  * component unmounts or its page unloads, whichever comes first.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { onUnload } from '@/platform/router'
+import { onUnload, usePage } from '@/platform/router'
 import { createPageScope, type PageScope } from '@/utils/pageScope'
 
 export { createPageScope, type Latest, type PageScope } from '@/utils/pageScope'
 
 /** The scope of the calling component (and of the page it sits in). */
 export function usePageScope(): PageScope {
-  const scope = createPageScope()
-  if (getCurrentInstance()) {
+  const inside = !!getCurrentInstance()
+  const scope = createPageScope(inside ? usePage()?.id : undefined)
+  if (inside) {
     onUnload(() => scope.dispose())
     onBeforeUnmount(() => scope.dispose())
   }

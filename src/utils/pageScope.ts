@@ -3,6 +3,8 @@
  * timers and follow-ups, all released at once. Plain TypeScript, so helpers
  * below the composables can take one; `usePageScope` ties one to a page.
  */
+import { actFor, type PageOwner } from '@/platform/router/stack'
+
 /** A call of which only the newest invocation may use its result. */
 export type Latest<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
   /** Drops every call still pending (for work that belongs to a show that has ended). */
@@ -26,7 +28,11 @@ export interface PageScope {
   dispose(): void
 }
 
-export function createPageScope(): PageScope {
+/**
+ * `owner` is the page the scope sits in: a timer's work runs in its name, so a
+ * page that is covered when the timer fires draws nothing over the page on top.
+ */
+export function createPageScope(owner?: PageOwner): PageScope {
   let live = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const disposers: Array<() => void> = []
@@ -51,7 +57,9 @@ export function createPageScope(): PageScope {
       if (!live) return () => undefined
       const t = setTimeout(() => {
         timers.delete(t)
-        if (live) fn()
+        if (!live) return
+        if (owner === undefined) fn()
+        else actFor(owner, fn)
       }, ms)
       timers.add(t)
       return () => {

@@ -13,7 +13,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { getCombinationDetail } from '@/api/activity'
 import { storedPointId } from '@/api/shared'
-import { getCurrentPages, navigateBack, navigateTo, switchTab, top, type Query } from '@/platform/router'
+import { leavePage, navigateTo, top, type Query } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { checkLogin, toLogin } from '@/utils/login'
@@ -77,8 +77,7 @@ export function useCombinationDetail(opts: { measure: () => void }) {
   const { startDownloads, downloadFilePromotionCode } = useCombinationDownloads(scope, state, id)
 
   function leave(): void {
-    if (getCurrentPages().length > 1) navigateBack()
-    else switchTab('/pages/index/index')
+    leavePage()
   }
 
   async function combinationDetail(): Promise<void> {
