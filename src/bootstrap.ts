@@ -95,17 +95,19 @@ function startApp(mount: () => void): void {
 }
 
 /**
- * The demo build lets browser journeys drive and read the page host. Reading it
- * while the app still waits for its still frame starts the app at once, so a
- * journey may drive the host as soon as the page has loaded.
+ * The demo build lets browser journeys drive and read the page host (and the
+ * benchmark stand a page with no code of its own in a route, for its floor).
+ * Reading it while the app still waits for its still frame starts the app at
+ * once, so a journey may drive the host as soon as the page has loaded.
  */
 export function exposeHost(): void {
   if (!DEMO_MODE || typeof window === 'undefined') return
+  const host = { ...router, preloadPage }
   Object.defineProperty(window, '__host', {
     configurable: true,
     get() {
       startNow()
-      return router
+      return host
     },
   })
 }
