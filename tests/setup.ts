@@ -13,6 +13,8 @@ import { HEADER, TOKENNAME } from '@/config/app'
 import { setFetch } from '@/utils/request'
 import { unmountPages } from './harness'
 import { resetUiRecord } from './support/ui'
+import { setIntersectionObserver } from '@/platform/listEnd'
+import { FakeIntersectionObserver, resetIntersection } from './support/intersection'
 
 beforeAll(async () => {
   demoServer.listen({ onUnhandledRequest: 'error' })
@@ -21,6 +23,8 @@ beforeAll(async () => {
   await loadUiKit()
 })
 beforeEach(() => {
+  // The page host watches the end of each page through an intersection observer the tests drive.
+  setIntersectionObserver(FakeIntersectionObserver as unknown as typeof IntersectionObserver)
   clearStorage()
   resetDb()
   setActivePinia(createPinia())
@@ -42,5 +46,6 @@ afterEach(() => {
   hideToast()
   closeModals()
   resetUiRecord()
+  resetIntersection()
 })
 afterAll(() => demoServer.close())
