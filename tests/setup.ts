@@ -13,7 +13,7 @@ import { HEADER, TOKENNAME } from '@/config/app'
 import { setFetch } from '@/utils/request'
 import { unmountPages } from './harness'
 import { resetUiRecord } from './support/ui'
-import { setIntersectionObserver } from '@/platform/listEnd'
+import { setIntersectionObserver, setWindowing } from '@/platform/listEnd'
 import { FakeIntersectionObserver, resetIntersection } from './support/intersection'
 
 beforeAll(async () => {
@@ -25,6 +25,8 @@ beforeAll(async () => {
 beforeEach(() => {
   // The page host watches the end of each page through an intersection observer the tests drive.
   setIntersectionObserver(FakeIntersectionObserver as unknown as typeof IntersectionObserver)
+  // Nothing is laid out here: long lists draw every row (the windowing tests turn it on).
+  setWindowing(false)
   clearStorage()
   resetDb()
   setActivePinia(createPinia())
