@@ -82,7 +82,8 @@ export function watchReach(marker: Element, root: Element | null, onReach: () =>
   const watch = watchEnd(marker, root, (visible) => {
     if (!active()) return
     const reached = visible && (wantFill || (scrolled && !atEnd))
-    if (visible) wantFill = false
+    // Seen on screen, a fill is answered either way: the end in sight asks again, out of sight the screen is full.
+    wantFill = false
     scrolled = false
     atEnd = visible
     if (reached) onReach()
