@@ -1,6 +1,6 @@
 /** Starts the demo storefront in the browser (service worker), behind one front handler. */
 import { setupWorker } from 'msw/browser'
-import { demoFront } from './front'
+import { demoFront, replyGate } from './front'
 import { handlers } from './handlers'
 import { setWebSocketImpl } from '@/platform/socket'
 import { DemoKefuSocket } from './kefuSocket'
@@ -17,6 +17,8 @@ export async function startDemoWorker(): Promise<void> {
   const grow = globalThis.__demoBenchCatalogue
   if (typeof grow === 'number' && grow > 0) growCatalogue(grow)
   const worker = setupWorker(demoFront(handlers))
+  // Browser journeys reach the gate of the demo's answers here.
+  ;(window as unknown as { __demoReplies: typeof replyGate }).__demoReplies = replyGate
   const base = import.meta.env.BASE_URL || './'
   await worker.start({
     onUnhandledRequest: 'bypass',
