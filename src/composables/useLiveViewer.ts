@@ -15,6 +15,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { useGetters, useIndexDataStore } from '@/store'
 import type { LiveRoom } from '@/types/live'
+import { recordOf } from '@/utils/record'
 import type { ImGroupEvent, ImMessage } from '@/platform/live/messaging'
 import { chatLine, decodeMessage, decodeSender, fromHost, isOwn, makeTouristId, routeMessage, type ChatLine, type PriceMessage, type ProductMessage } from '@/utils/liveRoom'
 import { requireLogin } from '@/utils/login'
@@ -98,7 +99,8 @@ export function useLiveViewer() {
     try {
       const res = await getLiveRoom(query)
       if (mine !== roomSeq || gone || !scope.alive()) return null
-      return { ok: true, room: res.data }
+      // A reply without the room is refused like a failed call, not drawn.
+      return { ok: true, room: recordOf<LiveRoom>(res) }
     } catch (e) {
       if (mine !== roomSeq || gone || !scope.alive()) return null
       return { ok: false, msg: failText(e) }

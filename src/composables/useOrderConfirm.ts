@@ -17,6 +17,7 @@ import { useAppStore } from '@/store/app'
 import { toLogin } from '@/utils/login'
 import { tipsText } from '@/utils/util'
 import { applyPaySwitches, checkoutPayModes, modeCheck, previewTotal } from '@/utils/orderConfirm'
+import { recordOf } from '@/utils/record'
 import type { AddressInfo } from '@/types/account'
 import type { CartLine, OrderComputedResult, OrderConfirmReply, OrderCoupon, OrderPriceGroup, PickupLocation } from '@/types/order'
 import type { ServicePoint } from '@/types/store'
@@ -173,7 +174,8 @@ export function useOrderConfirm() {
         state.location_id,
         state.shippingType + 1,
       )
-      reply = env.data
+      // A reply without the confirmation (its order key) fails as a refused one does.
+      reply = recordOf(env, (d) => !!d.orderKey)
     } catch (e) {
       if (mine !== confirmSeq || !scope.alive()) return
       hideLoading()

@@ -16,6 +16,7 @@ import { useAppStore } from '@/store/app'
 import { checkLogin, requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
 import { $h } from '@/utils/money'
+import { textOf } from '@/utils/record'
 import { usePageScope } from './usePageScope'
 import { useSku } from './useSku'
 import { useProductCoupons } from './useProductCoupons'
@@ -26,8 +27,8 @@ import type { ProductDetail, ProductPromotion, ProductReview, RecommendedProduct
 export const PRODUCT_PAGE = '/pages/goods_details/index'
 
 /** Names longer than 16 characters show their first 16 and "···". */
-export function cutTitle(name: string | null | undefined): string {
-  const chars = [...(name ?? '')]
+export function cutTitle(name: unknown): string {
+  const chars = [...textOf(name)]
   return chars.length > 16 ? chars.slice(0, 16).join('') + '···' : chars.join('')
 }
 

@@ -23,6 +23,7 @@ import { requireLogin } from '@/utils/login'
 import { shareImageZip } from '@/utils/poster'
 import { HOME_PAGE } from '@/utils/links'
 import { durationTexts, feedGeometry, positionText, scrollIndex, totalSeconds, videoShareLink } from '@/utils/shortVideo'
+import { listOf } from '@/utils/record'
 import type { FeedVideo, ShortVideo, VideoState } from '@/types/shortVideo'
 import { usePageScope } from './usePageScope'
 
@@ -210,7 +211,10 @@ export function useShortVideoFeed(options: ShortVideoFeedOptions) {
     void getFirst()
     if (app.isLogin) {
       getCartCounts().then(
-        (r) => scope.alive() && indexData.setCartNum(r.data.count),
+        (r) => {
+          const n = r.data?.count
+          if (scope.alive() && (typeof n === 'number' || typeof n === 'string')) indexData.setCartNum(n)
+        },
         () => undefined,
       )
     }
@@ -226,7 +230,8 @@ export function useShortVideoFeed(options: ShortVideoFeedOptions) {
     loadingMore = false
     let rows: ShortVideo[]
     try {
-      rows = (await videoList(query())).data ?? []
+      // Only a list is rows: anything else is an empty page.
+      rows = listOf<ShortVideo>((await videoList(query())).data)
     } catch (e) {
       if (mine === generation && scope.alive()) void toast({ title: message(e), icon: 'none', duration: 2000 })
       return
@@ -266,7 +271,7 @@ export function useShortVideoFeed(options: ShortVideoFeedOptions) {
     const mine = generation
     loadingMore = true
     try {
-      const rows = (await videoList(query())).data ?? []
+      const rows = listOf<ShortVideo>((await videoList(query())).data)
       if (mine !== generation || !scope.alive()) return
       state.page += 1
       if (!rows.length) ended = true
