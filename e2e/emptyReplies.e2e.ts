@@ -1,8 +1,9 @@
 /**
- * Every route of the table, opened over a plain page while every successful
- * reply of the storefront is a success without its record (`data` null, and
- * again an empty object): no page error, and the page can be left. The replies are
- * rewritten in the page, between the app's HTTP client and the demo storefront.
+ * Every route of the table, opened over a plain page while every reply of the
+ * storefront is a success without its record (`data` null, and again an empty
+ * object): no page error, no program error shown as a message, and the page
+ * can be left. The replies are rewritten in the page, between the app's HTTP
+ * client and the demo storefront.
  */
 import { test, expect, type Page } from '@playwright/test'
 import { ROUTES } from '../src/config/routes'
@@ -14,7 +15,7 @@ type Mode = 'null' | 'empty'
 const BASE = '/pages/users/privacy/index'
 
 /** Enough of a query that each page gets past its own checks and asks for its record. */
-const QUERY = 'id=1&order_id=1&orderId=1&uni=1&product_id=1&bargain=1&key=demo-scan-0001&cartId=1&site_name=x'
+const QUERY = 'id=1&order_id=1&orderId=1&refund_id=1&uni=1&product_id=1&bargain=1&key=demo-scan-0001&cartId=1&site_name=x'
 const OWN_QUERY: Record<string, string> = {
   '/pages/annex/web_view/index': '',
   '/pages/users/user_bill/index': 'type=0',
@@ -44,6 +45,18 @@ function rewriteReplies(): void {
       w.__inFlight--
     }
   }
+  // What the toasts and dialogs say, so that a program error shown as a message is seen too.
+  // Each showing counts once: a toast still fading from the page before is not said again.
+  const said: string[] = []
+  ;(window as unknown as { __said: string[] }).__said = said
+  const shown = new WeakMap<Element, string>()
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast__text, .van-dialog__message')) {
+      const t = el.checkVisibility() ? (el.textContent ?? '') : ''
+      if (t && shown.get(el) !== t) said.push(t)
+      shown.set(el, t)
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
   async function rewritten(res: Response, mode: Mode): Promise<Response> {
     const text = await res.text()
     let body: unknown
@@ -88,6 +101,16 @@ function watchErrors(page: Page): string[] {
   return seen
 }
 
+/** A program error's own words, never a message for the shopper. */
+const PROGRAM_ERROR = /Cannot read|is not a function|is not iterable|is not defined|undefined|null|NaN|\[object Object\]|TypeError/
+
+/**
+ * A paged list given a reply that is no list still says "rows is not iterable"
+ * (minified: one letter for "rows"); the paged lists' own table guards that,
+ * and this allowance goes once the list refuses such a reply itself.
+ */
+const PAGED_LIST_SLIP = /^\w+ is not iterable$/
+
 const CHUNKS = 6
 const rows = ROUTES.map((r) => r.path).filter((p) => p !== BASE)
 
@@ -107,6 +130,7 @@ for (const mode of ['null', 'empty'] as const) {
         await host(page)((b) => (window as unknown as { __host: Host }).__host.reLaunch(b), BASE)
         await page.locator(`.page-frame[data-page="${BASE}"][data-ready="true"]`).waitFor({ state: 'attached' })
         errors.length = 0
+        await page.evaluate(() => ((window as unknown as { __said: string[] }).__said.length = 0))
         const opened = await host(page)((u) => (window as unknown as { __host: Host }).__host.navigateTo(u), urlOf(path))
         if (!opened) {
           failures.push(`${path}: not opened`)
@@ -122,6 +146,9 @@ for (const mode of ['null', 'empty'] as const) {
         const after = await stackPaths(page)
         if (after.includes(path)) failures.push(`${path}: cannot be left (stack ${after.join(' > ')})`)
         if (errors.length) failures.push(`${path}: ${[...new Set(errors)].join(' | ')}`)
+        const said = await page.evaluate(() => (window as unknown as { __said: string[] }).__said)
+        const slips = said.filter((t) => PROGRAM_ERROR.test(t) && !PAGED_LIST_SLIP.test(t))
+        if (slips.length) failures.push(`${path} says: ${slips.join(' | ')}`)
       }
       expect(failures).toEqual([])
     })
