@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { topPath, frameOf as frame, back, nextCode } from './support'
+import { topPath, frameOf as frame, back, nextCode, logIn, open } from './support'
 
 test('the personal centre: counters, balance and bills, points, signing in and the levels', async ({ page }) => {
   // "我的" from the tab bar of the category page.
@@ -77,4 +77,34 @@ test('the personal centre: counters, balance and bills, points, signing in and t
   await expect(vip.locator('.user-vip__growth')).toBeVisible()
   await vip.locator('.user-vip__close').click()
   await expect(vip.locator('.user-vip__growth')).toHaveCount(0)
+})
+
+test('sign-in page: a very long nickname stays on one line and leaves the header as it was', async ({ page }) => {
+  await page.goto('./#/pages/guide/index')
+  await logIn(page)
+  const SIGN = '/pages/users/user_sgin/index'
+  const headHeight = async (): Promise<number> => {
+    await open(page, SIGN)
+    const sign = frame(page, SIGN)
+    await expect(sign.locator('.user-sgin__digit')).toHaveCount(4)
+    const h = (await sign.locator('.user-sgin__head').boundingBox())!.height
+    await back(page)
+    return h
+  }
+  const short = await headHeight()
+  await page.evaluate(async () => {
+    const kept = JSON.parse(localStorage.getItem('lhf:login_kept')!) as { token: string }
+    await fetch('./demo-server/api/user/edit', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + kept.token },
+      body: JSON.stringify({ nickname: '很長的暱稱'.repeat(12), avatar: '' }),
+    })
+  })
+  expect(await headHeight()).toBe(short)
+  await open(page, SIGN)
+  const name = frame(page, SIGN).locator('.user-sgin__name')
+  await expect(name).toContainText('很長的暱稱很長的暱稱')
+  // Less than two lines high: one line, cut with an ellipsis.
+  expect(await name.evaluate((el) => el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize))).toBe(true)
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
 })

@@ -37,7 +37,7 @@ test('from the product page to combination 41, its groups, a group buy to checko
   await expect(poster).toBeHidden()
 
   // "立即開團": the first tap opens the popup with the quota-first choice, the second buys.
-  const buy = frame.locator('.combination-footer__buy')
+  const buy = frame.locator('.product-frame__buttons .buy')
   await expect(buy).toHaveText('立即開團')
   await buy.click()
   const sheet = page.locator('.product-window').first()

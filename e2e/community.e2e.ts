@@ -59,7 +59,7 @@ test('community: a link joined and its benefit claimed, a promoter bound, an eco
   await expect(form.locator('.bag-apply__count')).toHaveValue('20')
   await form.locator('.bag-apply__address').click()
   await page.locator('.address-window__item').first().click()
-  await expect(form.locator('.bag-apply__address-text')).toHaveText('香港九龍觀塘麗港城第1座')
+  await expect(form.locator('.bag-apply__address-text')).toHaveText('香港九龍觀塘麗港城第1座3樓B室')
   await form.locator('.bag-apply__submit').click()
   await expect(page.locator('.van-toast', { hasText: '申請成功' })).toBeVisible()
   await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/users/env_bag/index')

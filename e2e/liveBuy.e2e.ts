@@ -30,6 +30,8 @@ test('from the bag: buy a live-sale and a catalogue product, step up in the room
   await room.locator('.bag').click()
   const list = room.locator('.goods-list')
   await expect(list.locator('.count')).toHaveText('共25件商品')
+  // The cart entry's icon is a picture the server serves, not a broken one.
+  await expect.poll(() => list.locator('.cart-entry img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await expect(list.locator('.row')).toHaveCount(20)
   await list.locator('.rows').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(list.locator('.row')).toHaveCount(25)
@@ -91,6 +93,6 @@ test('the explained card buys; a live-sale row opens its page, where two presses
   expect(count).toBe(2)
 
   await good.locator('.share').click()
-  await page.locator('.share-sheet__item', { hasText: '生成海報' }).click()
+  await page.locator('.share-panel__item', { hasText: '生成海報' }).click()
   await expect(page.locator('.poster-preview img').first()).toBeVisible({ timeout: 15_000 })
 })

@@ -54,8 +54,8 @@ test('a shopper sees the product, keeps it, adds a variant, meets the service-po
 
   // The poster, drawn on a real canvas, and its preview.
   await frame.locator('.price-block__share').click()
-  await expect(page.locator('.share-sheet')).toBeVisible()
-  await page.locator('.share-sheet__item', { hasText: '生成海報' }).click()
+  await expect(page.locator('.share-panel')).toBeVisible()
+  await page.locator('.share-panel__item', { hasText: '生成海報' }).click()
   const poster = page.locator('.poster-preview__img')
   await expect(poster).toBeVisible()
   await expect(poster).toHaveAttribute('src', /^data:image\/png;base64,/)

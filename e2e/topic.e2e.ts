@@ -49,7 +49,7 @@ test('a home banner opens a topic with its own tab bar; the ticker opens an arti
 
   await article.getByRole('button', { name: '分享給好友' }).click()
   const opened = context.waitForEvent('page')
-  await page.locator('.article-share__item', { hasText: 'WhatsApp' }).click()
+  await page.locator('.share-panel__item', { hasText: 'WhatsApp' }).click()
   const tab = await opened
   await tab.waitForLoadState()
   const sent = decodeURIComponent(new URL(tab.url()).searchParams.get('text') ?? '')

@@ -7,6 +7,7 @@ import { installRuntime, onBackground, onForeground } from '@/platform/runtime'
 import { afterFirstPaint, firstPageMounted, firstPaintOverdue } from '@/platform/afterPaint'
 import { getStorage, setStorage } from '@/platform/storage'
 import { loadUiKit } from '@/platform/ui'
+import { installKitLocale } from '@/platform/kitLocale'
 import { ENTRY_PAGE } from '@/config/routes'
 import { HOME_PAGE } from '@/utils/links'
 import { DEMO_MODE } from '@/config/app'
@@ -42,6 +43,7 @@ export function firstPage(start: StartPage): StartPage {
 }
 
 export function installApp(mount: () => void): void {
+  installKitLocale()
   // Inside the phone shell the runtime first reads the launch URL and the
   // system figures: the app starts once they are in (in a browser, at once).
   const shell = installRuntime()

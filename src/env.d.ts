@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   readonly VITE_HTTP_REQUEST_URL?: string
   readonly VITE_WS_URL?: string
+  /** Hosts besides the server's that the in-app web view may load. */
+  readonly VITE_WEB_VIEW_HOSTS?: string
+  /** Hosts besides the server's that an update package may come from. */
+  readonly VITE_UPDATE_HOSTS?: string
   /** The instant-messaging application id and signature (secret: from the build environment only). */
   readonly VITE_IM_APP_ID?: string
   readonly VITE_IM_APP_SIGN?: string

@@ -9,10 +9,14 @@ import { setWebSocketImpl } from '@/platform/socket'
 import { setSystemInfo } from '@/platform/system'
 import { hideToast, closeModals, loadUiKit } from '@/platform/ui'
 import { resetFirstPaint } from '@/platform/afterPaint'
+import { installKitLocale } from '@/platform/kitLocale'
 import { HEADER, TOKENNAME } from '@/config/app'
 import { setFetch } from '@/utils/request'
 import { unmountPages } from './harness'
 import { resetUiRecord } from './support/ui'
+
+// Pages are mounted without the app's start-up: the kit speaks the app's language here too.
+installKitLocale()
 
 beforeAll(async () => {
   demoServer.listen({ onUnhandledRequest: 'error' })

@@ -18,10 +18,6 @@ import { findProduct, productAttrOf, productValueOf, storeInfoOf, variantByUniqu
 import { addLine, linesOf } from '../seed/cart'
 import { detailExtras } from '../seed/productExtras'
 
-const CART_ICON =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M6 8h6l5 22h20l4-15H14" fill="none" stroke="#e93323" stroke-width="3" stroke-linejoin="round"/>' +
-  '<circle cx="19" cy="38" r="3" fill="#e93323"/><circle cx="34" cy="38" r="3" fill="#e93323"/></svg>'
-
 /** A live-sale product's variants at the live price, with the quota left of each. */
 function liveValues(s: DemoLiveSale): ProductValueMap {
   const p = findProduct(s.product_id)
@@ -188,8 +184,6 @@ export const handlers = [
     })
     return ok([], on ? '講解成功' : '已取消講解')
   }),
-
-  http.get('*/demo-server/short_video_img/statics/images/cart.png', () => new HttpResponse(CART_ICON, { headers: { 'Content-Type': 'image/svg+xml' } })),
 
   http.get(api('live/getLiveRoom'), ({ request }) => {
     const q = new URL(request.url).searchParams

@@ -8,6 +8,7 @@ import { applyRecoveryBag, cancelRecoveryBag, getRecoveryBag, getRecoveryBagNum 
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { Tips } from '@/utils/util'
 import { bagCountFault, recycleAll, type BagSettings } from '@/utils/ecoBag'
+import { addressLine } from '@/utils/address'
 import type { AddressInfo } from '@/types/account'
 import type { RecoveryBagApply } from '@/types/user'
 import type { PageScope } from './usePageScope'
@@ -53,7 +54,7 @@ export function useBagApply(scope: PageScope) {
     apply.value = {
       ...apply.value,
       rsd_id: a.rsd_id,
-      address: [a.province, a.city, a.district, a.p_rsdname, a.rsdname, a.detail].map((x) => x ?? '').join(''),
+      address: addressLine(a),
       u_phone: a.phone,
       u_name: a.real_name,
     }

@@ -54,6 +54,13 @@ export function touristUid(): string {
   return id
 }
 
+/**
+ * The screen lock of a room that went on playing in the small window: it stays
+ * until a viewer takes the screen again (the small window brings the shopper
+ * back to one) and holds its own.
+ */
+let smallWindowHold: KeepAwake | null = null
+
 export function useLiveViewer() {
   const scope = usePageScope()
   const timers = useTimers()
@@ -90,6 +97,7 @@ export function useLiveViewer() {
   let keep: KeepAwake | null = null
   let offNetwork: (() => void) | null = null
   let roomSeq = 0
+  let inSmallWindow = false
 
   /** Loads the room; a load that a newer one overtook, or one that returns after leaving, gives null. */
   async function fetchRoom(see?: number): Promise<RoomReply | null> {
@@ -128,14 +136,19 @@ export function useLiveViewer() {
     const r = await fetchRoom(see)
     if (!r) return
     if (!r.ok) return refused(r.msg)
+    settleRoom(r.room, see)
+  }
+
+  /** What a room load does with its record; with `see` it joins the message group. */
+  function settleRoom(room: LiveRoom, see: number): void {
     loadedOnce = true
-    liveRoom.value = r.room
-    status.value = r.room.status
-    like_num.value = Number(r.room.like_num) || 0
-    card.reset(r.room.productInfo)
-    if (streaming(r.room)) startStream()
+    liveRoom.value = room
+    status.value = room.status
+    like_num.value = Number(room.like_num) || 0
+    card.reset(room.productInfo)
+    if (streaming(room)) startStream()
     if (see) void joinGroup()
-    if (r.room.status === 2 && !r.room.is_line_steam) playIng.value = 2
+    if (room.status === 2 && !room.is_line_steam) playIng.value = 2
   }
 
   /** The "刷新重試" button. */
@@ -209,6 +222,16 @@ export function useLiveViewer() {
     const r = await fetchRoom()
     if (!r) return
     if (!r.ok) return refused(r.msg)
+    if (!loadedOnce) {
+      // This load overtook the first one (or its retry), whose reply is now
+      // dropped: it sets the room up and joins the group in its place.
+      settleRoom(r.room, 1)
+      if (streaming(r.room)) {
+        show_loading.value = true
+        watchStall()
+      }
+      return
+    }
     status.value = r.room.status
     card.reset(r.room.productInfo)
     if (streaming(r.room)) {
@@ -343,11 +366,16 @@ export function useLiveViewer() {
     if (requireLogin()) sheets.cart = true
   }
 
-  /** Everything the room holds on to, let go: on leaving and on unload. */
+  /**
+   * Everything the room holds on to, let go: on leaving and on unload. Once the
+   * small window plays the room, the player and the screen lock are its own.
+   */
   function release(): void {
-    keep?.release()
+    if (!inSmallWindow) {
+      keep?.release()
+      stopStream()
+    }
     keep = null
-    stopStream()
     channel.leave()
     timers.clear()
   }
@@ -364,8 +392,11 @@ export function useLiveViewer() {
     const room = liveRoom.value
     if (!room || !livePlayer.value) return
     livePlayer.value.startPip({ live_url: streamUrl(room), back_url: PLAYER_PAGE + '?id=' + encodeURIComponent(String(room.id)) }, (r) => {
-      if (r.code === 1) goAway()
-      else void toast(r.msg)
+      if (r.code !== 1) return void toast(r.msg)
+      inSmallWindow = true
+      smallWindowHold?.release()
+      smallWindowHold = keep
+      goAway()
     })
   }
 
@@ -374,7 +405,7 @@ export function useLiveViewer() {
   scope.onDispose(() => {
     offNetwork?.()
     offNetwork = null
-    keep?.release()
+    if (!inSmallWindow) keep?.release()
     keep = null
   })
 
@@ -387,6 +418,8 @@ export function useLiveViewer() {
   onMounted(() => {
     void channel.open()
     keep = keepScreenOn()
+    smallWindowHold?.release()
+    smallWindowHold = null
     if (getters.isLogin.value) {
       const indexData = useIndexDataStore()
       getCartCounts().then(
@@ -399,7 +432,9 @@ export function useLiveViewer() {
     if (shownOnce && !gone && liveRoom.value?.status === 2) startStream()
     shownOnce = true
   })
-  onHide(() => stopStream())
+  onHide(() => {
+    if (!inSmallWindow) stopStream()
+  })
   onBackPress(() => {
     goAway()
     return true

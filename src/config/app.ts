@@ -29,6 +29,34 @@ export const VUE_APP_WS_URL: string = env.VITE_WS_URL ? String(env.VITE_WS_URL) 
 export const HTTP_REQUEST_SHARE_URL: string = HTTP_REQUEST_URL + '/api/share/html'
 
 /**
+ * A list of hosts from a setting: separated by commas or spaces, each a host
+ * ("pay.example.com", "pay.example.com:8443") or an address whose host counts.
+ */
+export function hostList(raw: unknown): string[] {
+  const out: string[] = []
+  for (const part of String(raw ?? '').split(/[\s,]+/)) {
+    const text = part.trim().toLowerCase()
+    if (!text) continue
+    try {
+      const host = new URL(text.includes('://') ? text : 'https://' + text).host
+      if (host && !out.includes(host)) out.push(host)
+    } catch {
+      // Not a host: left out.
+    }
+  }
+  return out
+}
+
+/** The storefront server's own host. */
+export const SERVER_HOST: string = hostList(HTTP_REQUEST_URL)[0] ?? ''
+
+/** Hosts the in-app web view loads: the server's own and those of `VITE_WEB_VIEW_HOSTS` (payment pages, for one). */
+export const WEB_VIEW_HOSTS: readonly string[] = hostList([SERVER_HOST, env.VITE_WEB_VIEW_HOSTS].join(','))
+
+/** Hosts an update package may come from: the server's own and those of `VITE_UPDATE_HOSTS`. */
+export const UPDATE_HOSTS: readonly string[] = hostList([SERVER_HOST, env.VITE_UPDATE_HOSTS].join(','))
+
+/**
  * The one header record every request sends. The HTTP client adds and removes the
  * token entry in this very record.
  */

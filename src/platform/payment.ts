@@ -11,6 +11,7 @@
  */
 import { DEMO_MODE } from '@/config/app'
 import { actionSheet } from '@/platform/ui'
+import { appOrigin } from '@/platform/runtime'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -79,10 +80,6 @@ export async function octopusPay(sessionId: string): Promise<OctopusResult> {
   } catch (error) {
     return { status: false, message: error instanceof Error ? error.message : '' }
   }
-}
-
-function appOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
 }
 
 /**

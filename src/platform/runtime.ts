@@ -14,7 +14,7 @@
  * src/platform/native); everything has a browser behaviour so the app runs and
  * tests without a shell.
  */
-import { NETWORK_TIMEOUT } from '@/config/app'
+import { NETWORK_TIMEOUT, UPDATE_HOSTS, WEB_VIEW_HOSTS } from '@/config/app'
 import { toast, modal, showLoading, hideLoading } from '@/platform/ui'
 
 export type LauncherKind = 'scheme' | 'miniProgram' | 'default' | string
@@ -203,6 +203,57 @@ export function webAddress(raw: string | null | undefined): string | null {
   }
 }
 
+/** The app's own origin; empty where there is none (a test without a page). */
+export function appOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+}
+
+/** The hosts trusted with the web view and with update packages (settings, see config/app.ts). */
+export interface TrustedHosts {
+  webView: readonly string[]
+  update: readonly string[]
+}
+
+const defaultHosts: TrustedHosts = { webView: WEB_VIEW_HOSTS, update: UPDATE_HOSTS }
+let trusted: TrustedHosts = defaultHosts
+
+/** A test (or a shell with its own list) replaces either list; `null` puts the settings back. */
+export function setTrustedHosts(hosts: Partial<TrustedHosts> | null): void {
+  trusted = hosts ? { ...defaultHosts, ...hosts } : defaultHosts
+}
+
+/** Where the in-app web view takes an address. */
+export type WebViewTarget =
+  /** An https: address on a listed host, shown inside the app. */
+  | { kind: 'frame'; url: string }
+  /** Any other web address, opened with the system instead. */
+  | { kind: 'system'; url: string }
+  /** Not a web address, or the app's own origin: opened nowhere. */
+  | { kind: 'refused' }
+
+/**
+ * The web view's rule. Only an https: page of a listed host loads inside the
+ * app; another web address goes to the system browser, so a link a server sends
+ * still opens. The app's own origin never loads: a page there would share the
+ * app's storage (the login) with scripts allowed.
+ */
+export function webViewTarget(raw: string | null | undefined): WebViewTarget {
+  const address = webAddress(raw)
+  if (!address) return { kind: 'refused' }
+  const u = new URL(address)
+  if (u.origin === appOrigin()) return { kind: 'refused' }
+  if (u.protocol === 'https:' && trusted.webView.includes(u.host)) return { kind: 'frame', url: address }
+  return { kind: 'system', url: address }
+}
+
+/** The address of an update package when it may be fetched: https: and a listed update host; otherwise null. */
+export function packageAddress(raw: string | null | undefined): string | null {
+  const address = webAddress(raw)
+  if (!address) return null
+  const u = new URL(address)
+  return u.protocol === 'https:' && trusted.update.includes(u.host) ? address : null
+}
+
 /**
  * Opens an address with the system. Only http: and https: addresses are opened;
  * anything else (tel:, javascript:, an app scheme) answers false.
@@ -260,12 +311,17 @@ export function restartApp(): void {
 }
 
 /**
- * Installs a package. Only a package fetched from an https: address is
- * installed: anything else is refused before the installer sees it.
+ * Installs a package. Only a package fetched from an https: address of a
+ * listed update host is installed: anything else is refused before the
+ * installer sees it.
  */
 export async function installPackage(file: DownloadedFile): Promise<void> {
   if (!/^https:\/\//i.test(file.url)) {
     const err: InstallError = { code: 'insecure', message: '只可安裝來自 https 地址的更新包' }
+    throw err
+  }
+  if (!packageAddress(file.url)) {
+    const err: InstallError = { code: 'untrusted', message: UNTRUSTED_PACKAGE }
     throw err
   }
   try {
@@ -285,6 +341,9 @@ function toInstallError(e: unknown): InstallError {
 
 // ---------------------------------------------------------------------------
 // Package download
+
+/** Said when an update package's address is not on a listed update host. */
+export const UNTRUSTED_PACKAGE = '更新包來源不受信任，未下載'
 
 /** The task's states: 1 started, 2 connected (status known), 3 receiving, 4 finished. */
 export type DownloadState = 0 | 1 | 2 | 3 | 4
@@ -315,10 +374,12 @@ export interface DownloadOptions {
 /**
  * Downloads a file with GET and reports every state change with the byte counts.
  * A failure is reported as a change whose status is not 200 (0 when no answer
- * came); the task never rejects. Only https: addresses are fetched.
+ * came); the task never rejects. Only https: addresses of a listed update host
+ * are fetched (see `packageAddress`).
  */
 export function downloadPackage(url: string, onChange: (c: DownloadChange) => void, opts: DownloadOptions = {}): DownloadTask {
-  if (native.download && /^https:\/\//i.test(url)) return native.download(url, onChange, opts)
+  const address = packageAddress(url)
+  if (native.download && address) return native.download(address, onChange, opts)
   const ctrl = new AbortController()
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
   const doFetch = opts.fetchImpl ?? ((...a: Parameters<typeof fetch>) => fetch(...a))
@@ -343,15 +404,15 @@ export function downloadPackage(url: string, onChange: (c: DownloadChange) => vo
 
   const run = async (): Promise<void> => {
     emit({ state: 1 })
-    if (!/^https:\/\//i.test(url)) {
-      console.warn('[runtime] refused to download a package from a non-https address')
+    if (!address) {
+      console.warn('[runtime] refused to download a package from an address off the update hosts')
       emit({ state: 4, status: 0 })
       return
     }
     arm()
     let res: Response
     try {
-      res = await doFetch(url, { method: 'GET', signal: ctrl.signal })
+      res = await doFetch(address, { method: 'GET', signal: ctrl.signal })
     } catch {
       emit({ state: 4, status: 0 })
       return

@@ -105,6 +105,9 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonColor: opts.confirmColor,
       allowHtml: false,
+      // The kit points aria-labelledby at the title's text rather than an element,
+      // which names nothing: the dialog is named by its title (or its text) here.
+      ...({ 'aria-label': opts.title || opts.content } as object),
     }),
   )
   try {

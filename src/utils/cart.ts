@@ -230,8 +230,9 @@ export interface EditItem {
 
 /** The leading digits of a typed quantity; "" when there are none. */
 export function typedQuantity(text: string): number | '' {
-  const n = parseInt(text, 10)
-  return Number.isFinite(n) ? n : ''
+  // Only leading digits count: "-5" or "+5" is no quantity, and the field shows it so.
+  const digits = /^\s*(\d+)/.exec(text)
+  return digits ? Number(digits[1]) : ''
 }
 
 /** The popup's plus state; with `clamp` a quantity at a limit is set to it. */

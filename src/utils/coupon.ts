@@ -46,9 +46,20 @@ export function moneyFormat(v: unknown): string {
   }
 }
 
-/** A plan to pay nothing for (its price read as a number is 0 or less). */
+/**
+ * A plan to pay nothing for: its price reads as a number and that number is 0
+ * or less. A missing, empty or unreadable price is not free; such a plan goes
+ * on to payment and the server decides.
+ */
 export function isZeroPrice(v: unknown): boolean {
-  return dec(v).lessThanOrEqualTo(0)
+  if (typeof v === 'number') return Number.isFinite(v) && v <= 0
+  if (typeof v !== 'string' || !v.trim()) return false
+  try {
+    const d = new Decimal(v.trim())
+    return d.isFinite() && d.lessThanOrEqualTo(0)
+  } catch {
+    return false
+  }
 }
 
 /** The SVIP page's threshold: "無門檻券" only for the text "0.00", else "滿" + amount + "可用". */

@@ -5,12 +5,19 @@
 import { findRoute } from '@/config/routes'
 import { buildUrl, parseUrl } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
+import { webAddress } from '@/platform/runtime'
 
 export const HOME_PAGE = '/pages/index/index'
 export const WEB_VIEW_PAGE = '/pages/annex/web_view/index'
 export const SHORT_VIDEO_PAGE = '/pages/short_video/appSwiper/index'
 /** The feed's other path: not a page of the app, but advert links may still carry it. */
 export const SHORT_VIDEO_OLD_PAGE = '/pages/short_video/nvueSwiper/index'
+
+/** True for an address beginning "http://" or "https://": the links the web view page takes. */
+export function isWebAddress(url: string): boolean {
+  const text = url.trim()
+  return /^https?:\/\//i.test(text) && webAddress(text) !== null
+}
 
 /**
  * The link (with a leading "/") when its path is an app page; otherwise null,
@@ -51,8 +58,8 @@ export function advertHomeUrl(link: string | undefined | null): string | null {
   let target: string
   if (text === SHORT_VIDEO_PAGE || text === SHORT_VIDEO_OLD_PAGE) {
     target = SHORT_VIDEO_PAGE
-  } else if (text.includes('http')) {
-    // The web view checks the address itself; the link travels encoded inside its query.
+  } else if (isWebAddress(text)) {
+    // The web view decides where the address opens; it travels encoded inside the query.
     target = buildUrl(WEB_VIEW_PAGE, { url: text })
   } else {
     const safe = checkPageUrl(text)

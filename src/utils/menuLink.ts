@@ -5,18 +5,12 @@
  */
 import { buildUrl, navigateTo } from '@/platform/router'
 import { makePhoneCall } from '@/platform/device'
-import { webAddress } from '@/platform/runtime'
-import { checkPageUrl, WEB_VIEW_PAGE } from './links'
+import { checkPageUrl, isWebAddress, WEB_VIEW_PAGE } from './links'
 import { Tips } from './util'
 
 export const HOTLINE = 'system_hotline'
 export const NO_HOTLINE = '熱綫電話暫未開通，請聯係客服'
 
-/** True for an address beginning "http://" or "https://". */
-export function isWebAddress(url: string): boolean {
-  const text = url.trim()
-  return /^https?:\/\//i.test(text) && webAddress(text) !== null
-}
 
 /** Where a configured link leads: a page url to open, or null for nothing. */
 export function menuTarget(url: string): string | null {

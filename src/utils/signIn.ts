@@ -10,9 +10,14 @@ export function Rp(n: number | string): string {
     .join('')
 }
 
-/** The last `width` digits of a number, zero-padded, one character each. */
+/**
+ * The last `width` digits of a count, zero-padded, one character each. A count
+ * that is negative or not a number shows as 0: the boxes hold digits only.
+ */
 export function PrefixInteger(n: number | string | null | undefined, width = 4): string[] {
-  const text = '0'.repeat(width - 1) + String(n ?? 0)
+  const v = Number(n)
+  const count = Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0
+  const text = '0'.repeat(width - 1) + String(count)
   return text.slice(-width).split('')
 }
 

@@ -122,18 +122,6 @@ export function needsReplace(cartSpecialIds: unknown, pageId: unknown): boolean 
   return ids.length > 0 && !ids.includes(parseInt(String(pageId), 10))
 }
 
-/** The activity footer's popup toggle: the first tap opens the popup, a tap while it is open submits. */
-export interface ToggleState {
-  cartAttr: boolean
-  isOpen: boolean
-}
-
-export function footerToggle(state: ToggleState): ToggleState & { submit: boolean } {
-  const cartAttr = state.isOpen ? true : !state.cartAttr
-  if (cartAttr && !state.isOpen) return { cartAttr, isOpen: true, submit: false }
-  return { cartAttr, isOpen: state.isOpen, submit: true }
-}
-
 /* ---- slot lists ---- */
 
 /** Horizontal offset of the slot strip for the chosen slot, px (negative: the strip's start). */

@@ -6,7 +6,7 @@ import { useAppStore } from '@/store/app'
 import { modal } from '@/platform/ui'
 import { setImagePicker } from '@/platform/media'
 import { createRecordingBackend, setCanvasBackend } from '@/platform/canvas'
-import { logIn, capture, refuse, open, type, tap, tapText, has, el, toasts, topPath, stackPaths, resetUi } from './helpers'
+import { logIn, capture, refuse, open, type, tap, tapText, has, el, toasts, topPath, stackPaths, resetUi, settle } from './helpers'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
@@ -75,6 +75,23 @@ describe('profile page', () => {
     expect(toasts()).toEqual(['暱稱含有敏感詞'])
     expect(topPath()).toBe(INFO)
     expect(el<HTMLInputElement>(h, '.user-info__nickname').value).toBe('新名字')
+  })
+
+  it('a double tap on "保存修改" sends one save; after a refusal it may be tried again', async () => {
+    logIn()
+    const h = await openInfo()
+    refuse('post', 'user/edit', '暱稱含有敏感詞')
+    const sent = capture('post', 'user/edit')
+    await type(h, '.user-info__nickname', '新名字')
+    el(h, '.user-info__save').click()
+    el(h, '.user-info__save').click()
+    await settle()
+    expect(sent).toHaveLength(1)
+    el(h, '.user-info__save').click()
+    el(h, '.user-info__save').click()
+    await settle()
+    expect(sent).toHaveLength(2)
+    expect(toasts()).toEqual(['暱稱含有敏感詞', '修改成功'])
   })
 
   it('an uploaded avatar shows at once and is what the save sends, even without an account list', async () => {

@@ -57,7 +57,7 @@ async function tapText(selector: string, text: string): Promise<void> {
   el.click()
   await settle()
 }
-const buyButton = (h: PageHarness): string => q(h, '.combination-footer__buttons button:last-child')?.textContent?.trim() ?? ''
+const buyButton = (h: PageHarness): string => q(h, '.product-frame__buttons button:last-child')?.textContent?.trim() ?? ''
 
 /** Combination 41 with the given running groups and title. */
 function fixture(groups: number, title = '日本富士蘋果 三人團'): void {
@@ -106,7 +106,7 @@ describe('loading', () => {
     expect(q(h, '.combination-head__price')?.textContent).toBe('HK$30.00起')
     expect(q(h, '.combination-head__ot')?.textContent).toBe('HK$ 38.00')
     expect(texts(h, '.combination-head__labels span')).toEqual(['類型：3人團', '累計銷量：186', '限購: 15'])
-    expect(q(h, '.combination-details__attr')?.textContent).toBe('請選擇：8個裝')
+    expect(q(h, '.attr-row')?.textContent).toBe('請選擇：8個裝')
     expect(q(h, '.combination-details__sum')?.textContent).toBe('已拼186件')
     expect(texts(h, '.running-groups__name')).toEqual(['李太', '黃生'])
     expect(texts(h, '.running-groups__left')).toEqual(['還差2人成團', '還差1人成團'])
@@ -145,7 +145,7 @@ describe('loading', () => {
     logIn()
     const h = await open({ id: 42 })
     expect(buyButton(h)).toBe('已售罄')
-    expect(q(h, '.combination-details__attr')).toBeNull()
+    expect(q(h, '.attr-row')).toBeNull()
   })
 
   it('a refused detail shows the message and goes back', async () => {
@@ -178,12 +178,12 @@ describe('loading', () => {
     const gate = new Promise<void>((r) => (release = r))
     demoServer.use(http.get('*/demo-server/api/combination/detail/:id', async () => (await gate, undefined)))
     const h = await open()
-    const off = () => ['.combination-footer__alone', '.combination-footer__item:nth-child(2)', '.combination-footer__grey'].map((s) => (q(h, s) as HTMLButtonElement).disabled)
+    const off = () => ['.product-frame__buttons .alone', '.product-frame__foot-item:nth-child(2)', '.product-frame__buttons .grey'].map((s) => (q(h, s) as HTMLButtonElement).disabled)
     expect(off()).toEqual([true, true, true])
     release()
     await settle()
-    expect((q(h, '.combination-footer__alone') as HTMLButtonElement).disabled).toBe(false)
-    expect((q(h, '.combination-footer__item:nth-child(2)') as HTMLButtonElement).disabled).toBe(false)
+    expect((q(h, '.product-frame__buttons .alone') as HTMLButtonElement).disabled).toBe(false)
+    expect((q(h, '.product-frame__foot-item:nth-child(2)') as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('a refusal that comes after the shopper left shows nothing and moves no page', async () => {
@@ -252,10 +252,10 @@ describe('立即開團', () => {
     logIn()
     const sent = capture('post', 'cart/add')
     const h = await open()
-    await tap(h, '.combination-footer__buy')
+    await tap(h, '.product-frame__buttons .buy')
     expect(sent).toHaveLength(0)
     expect(document.querySelector('.product-window')).not.toBeNull()
-    await tap(h, '.combination-footer__buy')
+    await tap(h, '.product-frame__buttons .buy')
     expect(sent).toEqual([{ productId: 4, secKillId: 0, bargainId: 0, combinationId: 41, cartNum: 1, uniqueId: '4-2', new: 1, store_id: 1 }])
     const page = getCurrentPages().at(-1)!
     expect(page.path).toBe('/pages/users/order_confirm/index')
@@ -267,8 +267,8 @@ describe('立即開團', () => {
     logIn()
     refuse('post', 'cart/add', '拼團限量不足')
     const h = await open()
-    await tap(h, '.combination-footer__buy')
-    await tap(h, '.combination-footer__buy')
+    await tap(h, '.product-frame__buttons .buy')
+    await tap(h, '.product-frame__buttons .buy')
     expect(toasts()).toContain('拼團限量不足')
     expect(getCurrentPages().at(-1)?.path).toBe(PAGE)
   })
@@ -279,12 +279,12 @@ describe('favourites', () => {
     fakeDownloads()
     logIn()
     const h = await open()
-    const icon = (): string => q(h, '.combination-footer__item:nth-child(2) img')?.getAttribute('src') ?? ''
+    const icon = (): string => q(h, '.product-frame__foot-item:nth-child(2) img')?.getAttribute('src') ?? ''
     refuse('post', 'collect/add', '收藏失敗')
-    await tap(h, '.combination-footer__item:nth-child(2)')
+    await tap(h, '.product-frame__foot-item:nth-child(2)')
     expect(icon()).toContain('footer-collect.svg')
     expect(toasts()).toContain('收藏失敗')
-    await tap(h, '.combination-footer__item:nth-child(2)')
+    await tap(h, '.product-frame__foot-item:nth-child(2)')
     expect(icon()).toContain('footer-collected.svg')
   })
 })

@@ -335,6 +335,8 @@ describe('quantity popup', () => {
   it.each([
     ['above the product\'s stock is cut to it', '99x', '42'],
     ['the leading digits are taken', '7abc', '7'],
+    // What counts is shown: a signed number is no quantity.
+    ['a negative number leaves the field empty', '-5', ''],
   ])('typed quantity %s', async (_what, text, shown) => {
     const { h } = await openPopup()
     expect($(h, '.edit-cart-num__title')?.textContent).toBe('修改購買數量')
@@ -342,7 +344,7 @@ describe('quantity popup', () => {
     expect(field(h).value).toBe(shown)
   })
 
-  it.each(['0', ''])('confirming %j says "請輸入購買數量" and sends nothing', async (text) => {
+  it.each(['0', '', '-5'])('confirming %j says "請輸入購買數量" and sends nothing', async (text) => {
     const { h, nums } = await openPopup()
     await type(h, text)
     $(h, '.edit-cart-num__ok')!.click()

@@ -155,6 +155,9 @@ describe('quantity popup rules', () => {
     ['007', 7],
     ['abc', ''],
     ['0', 0],
+    ['-5', ''],
+    ['+5', ''],
+    [' 3', 3],
   ])('typed %j reads as %j', (text, q) => {
     expect(typedQuantity(text)).toBe(q)
   })

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { demoServer } from '@demo/node'
@@ -51,6 +53,25 @@ describe('product list', () => {
     // The first card (first column, first row) is the cheapest.
     const prices = [...h.page()!.querySelectorAll('.add-cart__num')].map((e) => Number(e.textContent))
     expect(prices[0]).toBe(Math.min(...prices))
+  })
+
+  it('each sort state of 價格 and 銷量 shows an arrow the kit draws: ascending, descending, off', async () => {
+    const kitIcons = readFileSync(fileURLToPath(import.meta.resolve('vant/es/icon/index.css')), 'utf8')
+    const h = await open()
+    const icon = (tab: string): string => {
+      const name = [...h.page()!.querySelector(tab + ' .goods-list__arrow')!.classList].find((c) => c.startsWith('van-icon-'))!
+      expect(kitIcons).toContain('.' + name + ':before')
+      return name
+    }
+    for (const tab of ['.goods-list__tab--price', '.goods-list__tab--sales']) {
+      const seen = [icon(tab)]
+      for (let i = 0; i < 3; i++) {
+        click(h, tab)
+        await h.flush()
+        seen.push(icon(tab))
+      }
+      expect(seen).toEqual(['van-icon-sort', 'van-icon-ascending', 'van-icon-descending', 'van-icon-sort'])
+    }
   })
 
   it('with nothing found shows the hot products and keeps loading them at the bottom', async () => {

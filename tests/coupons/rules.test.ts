@@ -53,7 +53,20 @@ describe('SVIP money and thresholds', () => {
     ['-1', true],
     ['0.01', false],
     ['199.00', false],
-  ])('a price of %s costs nothing: %s', (price, zero) => expect(isZeroPrice(price)).toBe(zero))
+    [' 0 ', true],
+    [0, true],
+    [-0.5, true],
+    [12, false],
+    // Only a price that reads as a number is free.
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['  ', false],
+    ['免費', false],
+    ['0元', false],
+    [Number.NaN, false],
+    [{}, false],
+  ])('a price of %o costs nothing: %s', (price, zero) => expect(isZeroPrice(price)).toBe(zero))
 })
 
 describe('claim centre strip', () => {

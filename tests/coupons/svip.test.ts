@@ -172,6 +172,23 @@ describe('SVIP pay-status switch', () => {
     expect(paths()).toEqual(end)
   })
 
+  it.each([[undefined], [''], ['待定']])('a plan priced %o is not free: it goes on to payment', async (price) => {
+    logIn()
+    // A reply may miss the field or carry text; the record type does not allow for it.
+    ;(coupons.plans.find((p) => p.type === 'month') as unknown as { pre_price: unknown }).pre_price = price
+    const pay = vi.fn(async (): Promise<PayResult> => ok)
+    setPaymentNative({ requestPayment: pay })
+    const hh = await openSvip()
+    plan('30天會員')
+    click(hh, '.svip-plans__pay')
+    await settle()
+    orderAnswer('WECHAT_PAY', '', { appid: 'demo' })
+    payWith('微信支付')
+    await settle()
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual(['支付成功'])
+  })
+
   it.each([
     ['https://pay.example.com/h5?id=1', ['請在瀏覽器完成支付'], ['https://pay.example.com/h5?id=1']],
     ['http://pay.example.com/h5?id=1', ['支付失敗'], []],

@@ -29,6 +29,18 @@ describe('awaitable dialogs', () => {
     await expect(p).resolves.toEqual({ confirm: true, cancel: false })
   })
 
+  it.each([
+    [{ title: '提示', content: '確定刪除？' }, '提示'],
+    [{ content: '請選擇附近服務點', showCancel: false }, '請選擇附近服務點'],
+  ])('a modal is named by its title, else by its text: %j', async (opts, name) => {
+    const p = modal(opts)
+    await flushPromises()
+    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    expect(dialogs.at(-1)?.getAttribute('aria-label')).toBe(name)
+    dialogButtons().at(-1)!.click()
+    await p
+  })
+
   it('an action sheet resolves with the tapped index, or -1 when dismissed', async () => {
     const first = actionSheet(['拍照', '從相冊選擇'])
     expect(actionSheetState.show).toBe(true)

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
+import { demoServer } from '@demo/node'
 import { defineComponent, h } from 'vue'
 import Page from '@/pages/live/player/index.vue'
 import { mountPage, type PageHarness } from '../harness'
-import { capture, logIn, refuse } from '../support/demo'
+import { capture, logIn, refuse, url } from '../support/demo'
 import { toast } from '@/platform/ui'
 import { getCurrentPages } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { setSystemInfo } from '@/platform/system'
-import { setPlayerEngine, type PlayerSignals } from '@/platform/live/player'
+import { setPlayerEngine, type PipResult, type PlayerSignals } from '@/platform/live/player'
+import { setNativeDevice } from '@/platform/device'
 import { createMessageHub, type MessageHub } from '@/platform/live/messageHub'
 import { setLiveMessagingFactory, type LiveMessaging } from '@/platform/live/messaging'
 import { liveState } from '@demo/seed/live'
@@ -24,7 +27,7 @@ const Blank = defineComponent({ render: () => h('div', 'blank') })
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 /** The player behind its interface: records what the page asks, lets the test report events. */
-function fakePlayer() {
+function fakePlayer(pip?: PipResult) {
   const calls: string[] = []
   let signals: PlayerSignals | null = null
   setPlayerEngine((_video, s) => {
@@ -34,6 +37,12 @@ function fakePlayer() {
       stop: () => calls.push('stop'),
       unmute: () => undefined,
       destroy: () => calls.push('destroy'),
+      ...(pip && {
+        pip: (o: { live_url?: string; back_url: string }) => {
+          calls.push('pip ' + o.back_url)
+          return pip
+        },
+      }),
     }
   })
   return {
@@ -168,6 +177,33 @@ describe('entering', () => {
     expect(loads).toEqual([{ type: '2', see: '1', id: '1' }])
     expect(hub.count(1)).toBe(1)
     expect(el('.retry')).toBeNull()
+  })
+
+  it('a first load overtaken by a network reload: the reload sets the room up and joins, once', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    demoServer.use(
+      http.get(url('live/getLiveRoom'), async () => {
+        await held
+        return undefined
+      }, { once: true }),
+    )
+    const ims = capture('get', 'live/getUserImToken')
+    await open(1)
+    window.dispatchEvent(new Event('online'))
+    await tick(400)
+    answer()
+    await tick(400)
+    player.play()
+    await tick()
+    expect(el('.liveroom-pusher .nick')?.textContent).toBe('觀塘鮮果直播間')
+    expect(el('.inputbox')?.textContent).toBe('聊一聊')
+    expect(el('.bag')).not.toBeNull()
+    expect(el('.like')).not.toBeNull()
+    expect(el('.liveroom-user')?.textContent).toContain('1人正在觀看 · 128讚')
+    expect(ims).toHaveLength(1)
+    expect(hub.count(1)).toBe(1)
+    expect(player.starts()).toBe(1)
   })
 
   it('the shopper logged in is its own member by the login record', async () => {
@@ -405,6 +441,40 @@ describe('playback machine', () => {
       el('.pip')!.click()
       await tick()
       expect(toasts()).toEqual(['當前設備不支持小窗播放'])
+    }
+  })
+})
+
+describe('the small window', () => {
+  it('once it plays the room: the group is left and the page goes, the player and the screen lock stay', async () => {
+    const locks: string[] = []
+    let n = 0
+    setNativeDevice({
+      keepAwake: () => {
+        const mine = ++n
+        locks.push('hold ' + mine)
+        return { release: () => locks.push('release ' + mine) }
+      },
+    })
+    try {
+      player = fakePlayer({ code: 1, msg: '' })
+      setSystemInfo({ platform: 'android' })
+      await open(1, true)
+      player.play()
+      await tick()
+      el('.pip')!.click()
+      await tick(60_000)
+      expect(getCurrentPages().map((x) => x.path)).toEqual([HOME])
+      expect(hub.count(1)).toBe(0)
+      expect(player.calls).toEqual(['start /static/demo/live.flv', 'pip /pages/live/player/index?id=1'])
+      expect(locks).toEqual(['hold 1'])
+      expect(toasts()).toEqual([])
+      // Back from the small window: the new room holds the screen, the small window lets go.
+      await p.open(PAGE + '?id=1')
+      await tick(400)
+      expect(locks).toEqual(['hold 1', 'hold 2', 'release 1'])
+    } finally {
+      setNativeDevice(null)
     }
   })
 })

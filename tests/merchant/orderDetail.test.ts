@@ -94,6 +94,8 @@ describe('the merchant order detail', () => {
     expect(facts(h, '.order-sections__facts').slice(1)).toEqual(['申請時間：2026-12-26 10:00', '支付狀態：已支付', '支付方式：微信支付', '退款原因：有損壞', '退款憑證：'])
     expect(facts(h, '.order-sections__amounts')).toEqual(['退款金額：HK$ 76.00'])
     expect(footer(h)).toEqual(expected)
+    // Without a button there is no bar.
+    expect(has(h, '.admin-order__footer')).toBe(expected.length > 0)
     h.page()!.querySelectorAll<HTMLElement>('.order-sections__proof')[1].click()
     expect(previewImage).toHaveBeenCalledWith(['/a.svg', '/b.svg'], 1)
   })
@@ -118,6 +120,8 @@ describe('the merchant order detail', () => {
     ['courier, shipped', 'send', 2, ['配送方式：送貨', '送貨人：順豐速運', '送貨人電話：SF1複製']],
     ['virtual, shipped', 'fictitious', 2, null],
     ['express, not shipped', 'express', 1, null],
+    ['no type, shipped', '', 2, null],
+    ['an unknown type, shipped', 'pickup', 2, null],
   ])('delivery block: %s', async (_name, delivery_type, _type, expected) => {
     const { h } = await openDetail({ id: 'LH9' }, { delivery_type, delivery_name: '順豐速運', delivery_id: 'SF1', _status: { _type, _title: 't', _payType: 'p' } })
     if (!expected) return expect(has(h, '.order-sections__delivery')).toBe(false)

@@ -9,7 +9,7 @@ import { shareWebPageToWechat, openWhatsApp, setShareBackends } from '@/platform
 import { setClipboardData, makePhoneCall, keepScreenOn, onNetworkStatusChange, setNativeDevice } from '@/platform/device'
 import { getLocation, openAppSettings, setGeolocation } from '@/platform/location'
 import { chooseImage, downloadFile, releaseFile, saveImageToPhotosAlbum, setImagePicker, setMediaFetch, setNativeMedia } from '@/platform/media'
-import { downloadPackage, installPackage, openURL, quitApp, setNativeRuntime, type DownloadChange } from '@/platform/runtime'
+import { downloadPackage, installPackage, openURL, quitApp, setNativeRuntime, setTrustedHosts, type DownloadChange } from '@/platform/runtime'
 import { getSystemInfoSync, setSystemInfo } from '@/platform/system'
 import { setVibrator, vibrate } from '@/platform/ui'
 import { computeNavHeight } from '@/app'
@@ -214,6 +214,8 @@ describe('pictures', () => {
 
 describe('the update package', () => {
   const URL_APK = 'https://dl.example/app/lanhefang-1.2.0.apk'
+  beforeEach(() => setTrustedHosts({ update: ['dl.example'] }))
+  afterEach(() => setTrustedHosts(null))
 
   async function run(url: string): Promise<DownloadChange[]> {
     const seen: DownloadChange[] = []
@@ -272,6 +274,27 @@ describe('the update package', () => {
     expect(seen.at(-1)).toMatchObject({ state: 4, status: 0 })
     expect(bridge.plugins.Filesystem.downloadFile).not.toHaveBeenCalled()
     await expect(installPackage({ url: 'http://dl.example/a.apk', path: '/x.apk', size: 1 })).rejects.toMatchObject({ code: 'insecure' })
+  })
+
+  it.each([
+    ['another host', 'https://outside.example/a.apk'],
+    ['a listed name inside another host', 'https://dl.example.outside.example/a.apk'],
+  ])('a package from %s is refused before the plugin sees it', async (_name, url) => {
+    const seen: DownloadChange[] = []
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await downloadPackage(url, (c) => seen.push(c)).done
+    expect(seen.map((c) => [c.state, c.status])).toEqual([[1, undefined], [4, 0]])
+    expect(bridge.plugins.Filesystem.downloadFile).not.toHaveBeenCalled()
+    await expect(installPackage({ url, path: '/data/user/0/hk.lanhefang.shop/cache/update/a.apk', size: 1 })).rejects.toMatchObject({ code: 'untrusted' })
+    expect(bridge.plugins.PackageInstaller?.install).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['outside the update folder', '/data/user/0/hk.lanhefang.shop/files/a.apk'],
+    ['under another name', '/data/user/0/hk.lanhefang.shop/cache/update/b.apk'],
+  ])('installs no file %s', async (_name, path) => {
+    await expect(installPackage({ url: 'https://dl.example/a.apk', path, size: 1 })).rejects.toMatchObject({ code: 'nofile' })
+    expect(bridge.plugins.PackageInstaller?.install).not.toHaveBeenCalled()
   })
 
   it.each([

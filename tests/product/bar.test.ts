@@ -14,7 +14,7 @@ beforeEach(() => {
   fakeDownloads()
   // Sections lie one under another, each SECTION px high, in a page scrolled to the top.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const sections = [...document.querySelectorAll('.goods-details__section')]
+    const sections = [...document.querySelectorAll('.product-frame__section')]
     const i = sections.indexOf(this)
     return (i < 0 ? new DOMRect(0, 0, 375, 0) : new DOMRect(0, i * SECTION, 375, SECTION)) as DOMRect
   })

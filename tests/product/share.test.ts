@@ -43,10 +43,10 @@ const previewShown = (): boolean => {
   const el = document.querySelector<HTMLElement>('.poster-preview')
   return !!el && el.style.display !== 'none'
 }
-const sheetShown = (): boolean => !!document.querySelector('.share-sheet') && document.querySelector<HTMLElement>('.share-sheet')?.style.display !== 'none'
+const sheetShown = (): boolean => !!document.querySelector('.share-panel') && document.querySelector<HTMLElement>('.share-panel')?.style.display !== 'none'
 const shareIcon = '.price-block__share'
 const teaser = '.share-red-packets__card'
-const item = (n: number): string => `.share-sheet__item:nth-child(${n})`
+const item = (n: number): string => `.share-panel__item:nth-child(${n})`
 
 /** The demo's product 4 with the promotion codes (and picture) at the given addresses. */
 function codesAt(code_base: string, code_base0: string, image = '/static/images/products/p4.svg'): void {
@@ -97,7 +97,7 @@ describe('opening the share sheet', () => {
     await tap(h, shareIcon)
     expect(sheetShown()).toBe(true)
     expect(d.urls.slice(1).sort()).toEqual(['https://cdn.example.com/qr1.png', 'https://cdn.example.com/qr2.png'])
-    await tap(h, '.share-sheet__cancel')
+    await tap(h, '.share-panel__cancel')
     await tap(h, shareIcon)
     expect(d.urls).toHaveLength(3)
   })

@@ -6,7 +6,7 @@ import { demoServer } from '@demo/node'
 import AppUpdate from '@/components/AppUpdate.vue'
 import { compareVersion } from '@/utils/version'
 import { getStorage, setStorage } from '@/platform/storage'
-import { setNativeRuntime } from '@/platform/runtime'
+import { setNativeRuntime, setTrustedHosts, UNTRUSTED_PACKAGE } from '@/platform/runtime'
 import type { UpdateInfo } from '@/types/settings'
 import { ui, resetUiRecord } from '../support/ui'
 
@@ -81,10 +81,12 @@ describe('update dialog', () => {
     install.mockReset().mockResolvedValue(undefined)
     restart.mockReset()
     setNativeRuntime({ install, restart })
+    setTrustedHosts({ update: ['pkg.example'] })
   })
   afterEach(() => {
     while (wrappers.length) wrappers.pop()!.unmount()
     setNativeRuntime(null)
+    setTrustedHosts(null)
     vi.restoreAllMocks()
   })
 
@@ -202,14 +204,19 @@ describe('update dialog', () => {
     expect(restart).not.toHaveBeenCalled()
   })
 
-  it('a package from a plain http address is never fetched nor installed', async () => {
-    serveRelease({ url: 'http://pkg.example/app.apk' })
+  it.each([
+    ['a plain http address of a listed host', 'http://pkg.example/app.apk'],
+    ['an https address of another host', 'https://outside.example/app.apk'],
+    ['a listed host on another port', 'https://pkg.example:8443/app.apk'],
+  ])('a package from %s is refused with a message, never fetched nor installed', async (_name, url) => {
+    serveRelease({ url })
     let hits = 0
-    demoServer.use(http.get('http://pkg.example/app.apk', () => (hits++, new HttpResponse(new Uint8Array(1)))))
+    demoServer.use(http.get(url, () => (hits++, new HttpResponse(new Uint8Array(1)))))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await mountDialog()
     button()!.click()
-    await vi.waitFor(() => expect(ui.toasts).toContain('下載出錯'))
+    await flushPromises()
+    expect(ui.toasts).toEqual([UNTRUSTED_PACKAGE])
     expect(hits).toBe(0)
     expect(install).not.toHaveBeenCalled()
     expect(button()).not.toBeNull()

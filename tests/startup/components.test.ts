@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import SendCode from '@/components/SendCode.vue'
@@ -7,6 +7,7 @@ import Recommend from '@/components/Recommend.vue'
 import GoodList from '@/components/GoodList.vue'
 import WebView from '@/pages/annex/web_view/index.vue'
 import { getCurrentPages, navigateTo } from '@/platform/router'
+import { setNativeRuntime, setTrustedHosts, webViewTarget } from '@/platform/runtime'
 import { mountPage } from '../harness'
 import { ui } from '../support/ui'
 import type { ProductCard } from '@/types/product'
@@ -125,23 +126,55 @@ describe('recommend and GoodList', () => {
 })
 
 describe('web view page', () => {
-  it('frames an http or https address over the page', async () => {
-    const pg = await mountPage('/pages/annex/web_view/index', { url: 'https://shop.example/help?a=1&b=2' }, { component: WebView })
-    expect(pg.page()!.querySelector('iframe')!.getAttribute('src')).toBe('https://shop.example/help?a=1&b=2')
+  beforeEach(() => setTrustedHosts({ webView: ['shop.example', 'pay.example:8443'] }))
+  afterEach(() => setTrustedHosts(null))
+
+  async function openWebView(url: string) {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const opened: string[] = []
+    setNativeRuntime({ openURL: (u) => (opened.push(u), true) })
+    const pg = await mountPage('/pages/index/index', {}, { pages: { '/pages/annex/web_view/index': WebView } })
+    navigateTo({ path: '/pages/annex/web_view/index', query: { url } })
+    await pg.flush()
+    const frame = pg.page()!.querySelector('iframe')?.getAttribute('src') ?? null
+    const toasts = [...ui.toasts]
+    vi.advanceTimersByTime(1500)
+    await pg.flush()
+    setNativeRuntime(null)
+    return { frame, opened, toasts, stack: getCurrentPages().map((p) => p.path) }
+  }
+
+  const HOME = ['/pages/index/index']
+  const WEB = ['/pages/index/index', '/pages/annex/web_view/index']
+  it.each([
+    { name: 'a listed host loads in the frame', url: 'https://shop.example/help?a=1&b=2', frame: 'https://shop.example/help?a=1&b=2', opened: [], toasts: [], stack: WEB },
+    { name: 'a listed host with its port', url: 'https://pay.example:8443/card', frame: 'https://pay.example:8443/card', opened: [], toasts: [], stack: WEB },
+    { name: 'another host opens in the system browser', url: 'https://outside.example/', frame: null, opened: ['https://outside.example/'], toasts: [], stack: HOME },
+    { name: 'a listed host on another port is another host', url: 'https://shop.example:8443/', frame: null, opened: ['https://shop.example:8443/'], toasts: [], stack: HOME },
+    { name: 'a listed host over http opens in the system browser', url: 'http://shop.example/help', frame: null, opened: ['http://shop.example/help'], toasts: [], stack: HOME },
+    { name: "the app's own origin is refused", url: location.origin + '/demo/card-pay.html', frame: null, opened: [], toasts: ['無法打開此鏈接'], stack: HOME },
+    { name: 'javascript: is refused', url: 'javascript:alert(document.cookie)', frame: null, opened: [], toasts: ['無法打開此鏈接'], stack: HOME },
+    { name: 'data: is refused', url: 'data:text/html,<script>alert(1)</script>', frame: null, opened: [], toasts: ['無法打開此鏈接'], stack: HOME },
+    { name: 'file: is refused', url: 'file:///etc/passwd', frame: null, opened: [], toasts: ['無法打開此鏈接'], stack: HOME },
+    { name: 'a relative address is refused', url: '/pages/user/index', frame: null, opened: [], toasts: ['無法打開此鏈接'], stack: HOME },
+    { name: 'nothing is refused', url: '', frame: null, opened: [], toasts: ['無法打開此鏈接'], stack: HOME },
+  ])('$name', async ({ name: _name, url, ...want }) => {
+    expect(await openWebView(url)).toEqual(want)
   })
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])(
-    'refuses %s with a toast and goes back',
-    async (url) => {
-      vi.useFakeTimers()
-      vi.spyOn(console, 'warn').mockImplementation(() => {})
-      const pg = await mountPage('/pages/index/index', {}, { pages: { '/pages/annex/web_view/index': WebView } })
-      navigateTo({ path: '/pages/annex/web_view/index', query: { url } })
-      await pg.flush()
-      expect(pg.page()!.querySelector('iframe')).toBeNull()
-      expect(ui.toasts).toEqual(['無法打開此鏈接'])
-      vi.advanceTimersByTime(1500)
-      expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
-    },
-  )
+  it("refuses the app's own origin even when its host is listed", () => {
+    setTrustedHosts({ webView: [location.host] })
+    expect(webViewTarget(location.origin + '/')).toEqual({ kind: 'refused' })
+  })
+
+  it('says so when the system browser cannot open the address', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setNativeRuntime({ openURL: () => false })
+    const pg = await mountPage('/pages/index/index', {}, { pages: { '/pages/annex/web_view/index': WebView } })
+    navigateTo({ path: '/pages/annex/web_view/index', query: { url: 'https://outside.example/' } })
+    await pg.flush()
+    setNativeRuntime(null)
+    expect(ui.toasts).toEqual(['無法打開此鏈接'])
+  })
 })

@@ -151,6 +151,11 @@ describe('launch guide', () => {
       expect: (url: string) => expect(url).toBe('/pages/goods_list/index?sid=2&title=新鮮蔬菜'),
     },
     {
+      name: 'an app page with "http" in its query stays that page',
+      link: '/pages/goods_list/index?from=http://shop.example',
+      expect: (url: string) => expect(url).toBe('/pages/goods_list/index?from=http://shop.example'),
+    },
+    {
       name: 'the short-video feed by either path opens without a query',
       link: '/pages/short_video/nvueSwiper/index',
       expect: (url: string) => expect(url).toBe('/pages/short_video/appSwiper/index'),

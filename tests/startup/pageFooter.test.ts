@@ -63,10 +63,11 @@ describe('bottom tab bar', () => {
     expect(hh.page()!.querySelectorAll('.page-footer__item')).toHaveLength(4)
     const me = tab(hh, '/pages/user/index')
     expect(me.querySelector('img')!.getAttribute('src')).toBe('user-on.svg')
-    expect((me.querySelector('.page-footer__name') as HTMLElement).style.color).toBe('#01a661')
+    // The configured colours, each taken down to the shade that small text reads in (#01a661, #888).
+    expect((me.querySelector('.page-footer__name') as HTMLElement).style.color).toBe('#01814c')
     const home = tab(hh, HOME)
     expect(home.querySelector('img')!.getAttribute('src')).toBe('home-off.svg')
-    expect((home.querySelector('.page-footer__name') as HTMLElement).style.color).toBe('#888')
+    expect((home.querySelector('.page-footer__name') as HTMLElement).style.color).toBe('#707070')
   })
 
   it('draws nothing for a configuration without bgColor', async () => {

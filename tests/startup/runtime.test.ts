@@ -1,12 +1,15 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
-import { downloadPackage, installPackage, openURL, setNativeRuntime, webAddress, type DownloadChange } from '@/platform/runtime'
+import { downloadPackage, installPackage, openURL, packageAddress, setNativeRuntime, setTrustedHosts, webAddress, type DownloadChange } from '@/platform/runtime'
+import { hostList, SERVER_HOST, UPDATE_HOSTS, WEB_VIEW_HOSTS } from '@/config/app'
 
+beforeEach(() => setTrustedHosts({ update: ['pkg.example'] }))
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   setNativeRuntime(null)
+  setTrustedHosts(null)
 })
 
 describe('package download', () => {
@@ -53,8 +56,64 @@ describe('package download', () => {
     setNativeRuntime({ install })
     await expect(installPackage({ url: 'http://pkg.example/app.apk', path: '', size: 1 })).rejects.toMatchObject({ code: 'insecure' })
     expect(install).not.toHaveBeenCalled()
+    await expect(installPackage({ url: 'https://outside.example/app.apk', path: '', size: 1 })).rejects.toMatchObject({ code: 'untrusted' })
+    expect(install).not.toHaveBeenCalled()
     await installPackage({ url: 'https://pkg.example/app.apk', path: '', size: 1 })
     expect(install).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches nothing from a host off the update list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fetchImpl = vi.fn<typeof fetch>()
+    const seen: DownloadChange[] = []
+    await downloadPackage('https://outside.example/app.apk', (c) => seen.push(c), { fetchImpl }).done
+    expect(fetchImpl).not.toHaveBeenCalled()
+    expect(seen.map((c) => [c.state, c.status])).toEqual([[1, undefined], [4, 0]])
+  })
+
+  it.each([
+    ['https://pkg.example/app.apk', 'https://pkg.example/app.apk'],
+    ['HTTPS://PKG.example/app.apk', 'https://pkg.example/app.apk'],
+    ['http://pkg.example/app.apk', null],
+    ['https://pkg.example:8443/app.apk', null],
+    ['https://pkg.example.outside.example/app.apk', null],
+    ['https://outside.example/pkg.example/app.apk', null],
+    ['/app.apk', null],
+  ])('package address %s: %s', (url, want) => {
+    expect(packageAddress(url)).toBe(want)
+  })
+})
+
+describe('host settings', () => {
+  it.each([
+    ['', []],
+    ['pay.example', ['pay.example']],
+    [' Pay.Example , card.example:8443  https://cdn.example/path,pay.example', ['pay.example', 'card.example:8443', 'cdn.example']],
+    ['https://pay.example:443/', ['pay.example']],
+    ['https://, http://', []],
+  ])('%j lists %j', (raw, hosts) => {
+    expect(hostList(raw)).toEqual(hosts)
+  })
+
+  it("start from the storefront server's own host", () => {
+    expect(SERVER_HOST).toBe(location.host)
+    expect(WEB_VIEW_HOSTS).toEqual([SERVER_HOST])
+    expect(UPDATE_HOSTS).toEqual([SERVER_HOST])
+  })
+
+  it('add the listed hosts to a real server', async () => {
+    vi.resetModules()
+    vi.stubEnv('VITE_HTTP_REQUEST_URL', 'https://api.shop.example/')
+    vi.stubEnv('VITE_WEB_VIEW_HOSTS', 'pay.example, card.example:8443')
+    vi.stubEnv('VITE_UPDATE_HOSTS', 'dl.example')
+    try {
+      const cfg = await import('@/config/app')
+      expect(cfg.WEB_VIEW_HOSTS).toEqual(['api.shop.example', 'pay.example', 'card.example:8443'])
+      expect(cfg.UPDATE_HOSTS).toEqual(['api.shop.example', 'dl.example'])
+    } finally {
+      vi.unstubAllEnvs()
+      vi.resetModules()
+    }
   })
 })
 

@@ -23,7 +23,7 @@ function click(sel: string): void {
 
 /** The share sheet's item with that label (the sheet sits on the body). */
 function pick(label: string): void {
-  const el = [...document.querySelectorAll<HTMLElement>('.article-share__item')].find((e) => text(e) === label)
+  const el = [...document.querySelectorAll<HTMLElement>('.share-panel__item')].find((e) => text(e) === label)
   if (!el) throw new Error('no ' + label)
   el.click()
 }

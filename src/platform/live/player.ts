@@ -22,6 +22,11 @@ export interface PlayerEngine {
   /** Sound back on after a refused autoplay made it play muted. */
   unmute(): void
   destroy(): void
+  /**
+   * A native player's small window, playing on outside the page. An engine
+   * that answers `code` 1 keeps playing there: the view leaving does not end it.
+   */
+  pip?(o: { live_url?: string; back_url: string }): PipResult
 }
 
 export type PlayerEngineFactory = (video: HTMLVideoElement | null, signals: PlayerSignals) => PlayerEngine

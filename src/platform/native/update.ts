@@ -103,6 +103,8 @@ export async function installDownloaded(p: NativePlugins, file: DownloadedFile):
   }
   if (!/\.apk$/i.test(pathname)) throw refuse('unsupported', '此更新包不能在本應用安裝')
   if (!file.path) throw refuse('nofile', '更新包未下載')
+  // Only the file this module downloaded for that address: the update folder, the name it gave.
+  if (!file.path.endsWith('/' + FOLDER + '/' + packageFileName(file.url))) throw refuse('nofile', '更新包未下載')
   try {
     await p.PackageInstaller.install({ path: file.path })
   } catch (e) {
