@@ -1,6 +1,6 @@
 /** Starts the demo storefront in the browser (service worker), behind one front handler. */
 import { setupWorker } from 'msw/browser'
-import { demoFront } from './front'
+import { demoFront, replyGate } from './front'
 import { handlers } from './handlers'
 import { setWebSocketImpl } from '@/platform/socket'
 import { DemoKefuSocket } from './kefuSocket'
@@ -9,6 +9,8 @@ export async function startDemoWorker(): Promise<void> {
   // The chat's socket is answered in the page too: nothing leaves for an outside host.
   setWebSocketImpl(DemoKefuSocket)
   const worker = setupWorker(demoFront(handlers))
+  // Browser journeys reach the gate of the demo's answers here.
+  ;(window as unknown as { __demoReplies: typeof replyGate }).__demoReplies = replyGate
   const base = import.meta.env.BASE_URL || './'
   await worker.start({
     onUnhandledRequest: 'bypass',

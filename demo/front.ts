@@ -36,12 +36,30 @@ export function quickTest(handler: RequestHandler): Test {
   return (m, url) => methodOk(m) && re.test(url)
 }
 
+/**
+ * Browser journeys hold the demo's answers back (a slow server) and let them go
+ * later: while held, every API request waits.
+ */
+export const replyGate = {
+  held: false,
+  waiting: [] as Array<() => void>,
+  hold(): void {
+    replyGate.held = true
+  },
+  /** Lets every held request be answered, and answers the next ones at once. */
+  release(): void {
+    replyGate.held = false
+    for (const go of replyGate.waiting.splice(0)) go()
+  },
+}
+
 /** One handler answering as the list would, in its order. */
 export function demoFront(list: readonly RequestHandler[]): RequestHandler {
   const rows = list.map((h) => ({ h, test: quickTest(h) }))
-  return http.all('*', ({ request }) => {
+  return http.all('*', async ({ request }) => {
     const url = new URL(request.url)
     if (!url.pathname.includes(DEMO_BASE)) return passthrough()
+    if (replyGate.held) await new Promise<void>((go) => replyGate.waiting.push(go))
     const plain = url.origin + url.pathname
     const candidates = rows.filter((r) => r.test(request.method, plain)).map((r) => r.h)
     return getResponse(candidates, request)

@@ -7,7 +7,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { getCombinationPink, postCombinationRemove } from '@/api/activity'
 import { postCartAdd } from '@/api/product'
-import { navigateBack, navigateTo, reLaunch, top, type Query } from '@/platform/router'
+import { leavePage, navigateTo, top, type Query } from '@/platform/router'
 import type { WechatScene } from '@/platform/share'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -114,9 +114,9 @@ export function useCombinationStatus() {
     id.value = groupIdOf(q.id)
     if (id.value) void load()
     else if (!badIdTold) {
-      // Said once: later shows have nothing new to tell.
+      // Said once, then the page leaves: there is no group it could show.
       badIdTold = true
-      Tips({ title: MSG_BAD_ID })
+      Tips({ title: MSG_BAD_ID, scope }, () => leavePage())
     }
   })
 
@@ -180,9 +180,7 @@ export function useCombinationStatus() {
       const env = await postCombinationRemove({ id: id.value, cid: c.id })
       if (!scope.alive()) return
       // The group is gone: the button stays off while the toast runs and the page leaves.
-      Tips({ title: env.msg, scope }, () => {
-        if (!navigateBack()) reLaunch(HOME_PAGE)
-      })
+      Tips({ title: env.msg, scope }, () => leavePage())
     } catch (e) {
       ui.cancelling = false
       if (scope.alive()) Tips({ title: e })

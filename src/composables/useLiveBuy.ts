@@ -81,7 +81,7 @@ export function useLiveBuy(options: LiveBuyOptions = {}) {
       closeTimer?.()
       sheetOpen.value = true
     } catch {
-      if (scope.alive()) hideLoading()
+      hideLoading()
     }
   }
 

@@ -9,7 +9,7 @@ import { postCartAdd } from '@/api/product'
 import { storedPointId } from '@/api/shared'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
-import { getCurrentPages, navigateBack, redirectTo, setNavigationBarTitle } from '@/platform/router'
+import { leavePage, setNavigationBarTitle } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { requireLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
@@ -62,8 +62,7 @@ export function useLiveProductDetail() {
   })
   const fetchDetail = scope.latest((pid: string, storeId: number | string) => liveProductDetail(pid, { store_id: storeId }))
   function leave(): void {
-    if (getCurrentPages().length > 1) navigateBack()
-    else redirectTo(HOME_PAGE)
+    leavePage()
   }
 
   const startDownloads = usePosterDownloads(scope, state)

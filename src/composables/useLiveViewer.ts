@@ -7,7 +7,7 @@
 import { onMounted, reactive, ref, shallowRef } from 'vue'
 import { getLiveRoom, getLiveSeeNum, getUserImToken, updateLiveNum } from '@/api/activity'
 import { getCartCounts } from '@/api/order'
-import { getCurrentPages, navigateBack, onBackPress, onHide, onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
+import { leavePage, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/router'
 import { keepScreenOn, onNetworkStatusChange, type KeepAwake } from '@/platform/device'
 import type { PipResult } from '@/platform/live/player'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -384,8 +384,7 @@ export function useLiveViewer() {
     if (gone) return
     gone = true
     release()
-    if (getCurrentPages().length > 1) navigateBack()
-    else redirectTo(HOME_PAGE)
+    leavePage()
   }
 
   function startPip(): void {

@@ -4,7 +4,8 @@
  * component unmounts or its page unloads, whichever comes first.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { onUnload } from '@/platform/router'
+import { onUnload, usePage } from '@/platform/router'
+import { actFor, type PageOwner } from '@/platform/router/stack'
 
 /** A call of which only the newest invocation may use its result. */
 export type Latest<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
@@ -29,7 +30,11 @@ export interface PageScope {
   dispose(): void
 }
 
-export function createPageScope(): PageScope {
+/**
+ * `owner` is the page the scope sits in: a timer's work runs in its name, so a
+ * page that is covered when the timer fires draws nothing over the page on top.
+ */
+export function createPageScope(owner?: PageOwner): PageScope {
   let live = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const disposers: Array<() => void> = []
@@ -54,7 +59,9 @@ export function createPageScope(): PageScope {
       if (!live) return () => undefined
       const t = setTimeout(() => {
         timers.delete(t)
-        if (live) fn()
+        if (!live) return
+        if (owner === undefined) fn()
+        else actFor(owner, fn)
       }, ms)
       timers.add(t)
       return () => {
@@ -85,8 +92,9 @@ export function createPageScope(): PageScope {
 
 /** The scope of the calling component (and of the page it sits in). */
 export function usePageScope(): PageScope {
-  const scope = createPageScope()
-  if (getCurrentInstance()) {
+  const inside = !!getCurrentInstance()
+  const scope = createPageScope(inside ? usePage()?.id : undefined)
+  if (inside) {
     onUnload(() => scope.dispose())
     onBeforeUnmount(() => scope.dispose())
   }

@@ -6,7 +6,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { createPinkOrder, getPinkOrder, takePartPinkOrder } from '@/api/activity'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { buildUrl, navigateBack, onLoad, onShow, reLaunch, type Query } from '@/platform/router'
+import { leavePage, buildUrl, onLoad, onShow, reLaunch, type Query } from '@/platform/router'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -76,9 +76,7 @@ export function usePinkOrder() {
     id.value = pinkIdOf(q.id)
     if (!id.value) {
       Tips({ title: '參數錯誤' })
-      scope.later(1500, () => {
-        if (!navigateBack()) reLaunch(HOME_PAGE)
-      })
+      scope.later(1500, () => leavePage())
       return
     }
     // Reading needs no login: the record still loads behind the login page,

@@ -10,7 +10,7 @@ import { storedPointId } from '@/api/shared'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
-import { buildUrl, getCurrentPages, navigateBack, redirectTo, type Query } from '@/platform/router'
+import { leavePage, buildUrl, type Query } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { checkLogin, requireLogin, toLogin } from '@/utils/login'
@@ -95,8 +95,7 @@ export function useSpecialDetail(kind: ActivityKind) {
   const time = computed(() => timeText(kind, status.value))
 
   function leave(): void {
-    if (getCurrentPages().length > 1) navigateBack()
-    else redirectTo(HOME_PAGE)
+    leavePage()
   }
 
   const startDownloads = usePosterDownloads(scope, state)
@@ -140,7 +139,8 @@ export function useSpecialDetail(kind: ActivityKind) {
     query.value = q
     const pid = q.id === undefined || q.id === null ? '' : String(q.id).trim()
     if (!pid) {
-      Tips({ title: MSG_BAD_PARAMS })
+      // Nothing it could show: the message, then the way out.
+      Tips({ title: MSG_BAD_PARAMS, scope }, leave)
       return
     }
     id.value = pid

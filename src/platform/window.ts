@@ -4,11 +4,8 @@
  * to close, so it leaves the page: back one page, or to the home page when it
  * is the only one.
  */
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/router'
-
-const HOME = '/pages/index/index'
+import { leavePage } from '@/platform/router'
 
 export function closeWindow(): void {
-  if (getCurrentPages().length > 1) navigateBack(1)
-  else reLaunch(HOME)
+  leavePage()
 }

@@ -12,6 +12,7 @@ import { HTTP_REQUEST_URL, HEADER, TOKENNAME, NETWORK_TIMEOUT } from '@/config/a
 import { useAppStore } from '@/store/app'
 import { getStorage, setStorage } from '@/platform/storage'
 import { modal } from '@/platform/ui'
+import { actFor, currentOwner } from '@/platform/router/stack'
 import { toLogin, requireLogin } from './login'
 import type { Envelope, RequestFailure } from '@/types/envelope'
 
@@ -65,7 +66,21 @@ function devLog(method: string, path: string, status: number | string): void {
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[http]', method, path, status)
 }
 
+/**
+ * The code awaiting a reply runs in the name of the page that sent the request:
+ * when the shopper has left that page, what the code asks for (a toast, a dialog,
+ * a page change) is dropped by the UI and the page host.
+ */
 async function baseRequest<T>(method: HttpMethod, path: string, data: RequestData = {}, options: RequestOptions = {}, form?: FormData): Promise<Envelope<T>> {
+  const owner = currentOwner()
+  try {
+    return await exchangeEnvelope<T>(method, path, data, options, form)
+  } finally {
+    actFor(owner)
+  }
+}
+
+async function exchangeEnvelope<T>(method: HttpMethod, path: string, data: RequestData, options: RequestOptions, form?: FormData): Promise<Envelope<T>> {
   const app = useAppStore()
   // The one login rule of the buttons: a lapsed kept login counts as none here too.
   if (!options.noAuth && !requireLogin()) {

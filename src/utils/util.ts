@@ -3,10 +3,9 @@ export { $h } from './money'
 export { isMoney } from './validate'
 import { isMoney } from './validate'
 import { toast, type ToastIcon } from '@/platform/ui'
-import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
+import { navigateTo, leavePage, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
+import { ownerPresent } from '@/platform/router/stack'
 import type { PageScope } from '@/composables/usePageScope'
-
-const HOME = '/pages/index/index'
 
 export interface TipsOptions {
   /** A text, or a rejection record whose `msg` is shown. */
@@ -60,7 +59,7 @@ function runFollowUp(follow: TipsFollowUp): void {
       break
     case 3:
       // A page opened by a link alone has nothing below it: home rather than a dead end.
-      if (!navigateBack(typeof url === 'number' ? url : Number(url) || 1)) reLaunch(HOME)
+      leavePage(typeof url === 'number' ? url : Number(url) || 1)
       break
     case 4:
       if (typeof url === 'string') reLaunch(url)
@@ -72,6 +71,9 @@ function runFollowUp(follow: TipsFollowUp): void {
 }
 
 export function Tips(opt: TipsOptions | string, follow?: TipsFollowUp): void {
+  // Asked for by a page that has gone or is covered: neither its toast nor its
+  // follow-up may land on the page on top.
+  if (!ownerPresent()) return
   const o: TipsOptions = typeof opt === 'string' ? { title: opt } : opt
   const text = tipsText(o.title)
   const duration = o.duration ?? 1500

@@ -409,6 +409,16 @@ describe('loading', () => {
     expect(asked).toHaveLength(0)
   })
 
+  it.each([['not digits', '12a'], ['a sign', '-3'], ['zero', '0']])('a group id of %s: "參數錯誤", nothing asked, then the way out', async (_name, id) => {
+    const asked = servePink([record()])
+    await open(id)
+    expect(ui.toasts).toEqual(['參數錯誤'])
+    expect(asked).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, 1500))
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual([HOME])
+  })
+
   it('no group id: "參數錯誤" once, nothing asked', async () => {
     const asked = servePink([record()])
     const h = await open('')

@@ -30,6 +30,19 @@ const click = async (p: PageHarness, s: string): Promise<void> => {
 const later = Math.floor(Date.now() / 1000) + 3600
 
 describe('the seckill detail page', () => {
+  it('opened without an id: "參數錯誤", nothing is sent, then back to the page below', async () => {
+    logIn()
+    const asked = capture('get', 'seckill/detail/:id')
+    const p = await mountPage('/pages/index/index', {}, { pages: { [PAGE]: Page, '/pages/index/index': Blank } })
+    await p.open(PAGE)
+    await p.flush()
+    expect(ui.toasts).toEqual(['參數錯誤'])
+    expect(asked).toEqual([])
+    await new Promise((r) => setTimeout(r, 1500))
+    await p.flush()
+    expect(getCurrentPages().map((x) => x.path)).toEqual(['/pages/index/index'])
+  })
+
   it('keeps the status and time of the query: status 2 sends them, no time text, a normal strip, "未開始"', async () => {
     logIn()
     fakeDownloads()

@@ -69,12 +69,15 @@ describe('the special detail page', () => {
     expect(el(p, '.time')?.textContent).toContain(tip)
   })
 
-  it('opened without an id: "參數錯誤" and nothing is sent', async () => {
+  it('opened without an id: "參數錯誤", nothing is sent, then the way out (home, as it stands alone)', async () => {
     logIn()
     const asked = capture('get', 'special/detail/:id')
-    await open({})
-    expect(ui.toasts).toContain('參數錯誤')
+    const p = await open({})
+    expect(ui.toasts).toEqual(['參數錯誤'])
     expect(asked).toEqual([])
+    await new Promise((r) => setTimeout(r, 1500))
+    await p.flush()
+    expect(getCurrentPages().map((x) => x.path)).toEqual([HOME])
   })
 
   it('a refused detail shows the message and goes back', async () => {

@@ -7,16 +7,29 @@
  *
  * then read `ui.toasts` / `ui.alerts` (or `vi.mocked(toast)`); tests/setup.ts
  * clears the record after each test.
+ *
+ * As the real module does, a call made for a page that is covered or closed
+ * draws nothing: `ui.toasts` and `ui.alerts` leave it out (the mocks still list
+ * every call), and such a modal answers "cancelled".
  */
 import { vi } from 'vitest'
 import type * as UiModule from '@/platform/ui'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
+import { ownerPresent } from '@/platform/router/stack'
 
 const CONFIRM: ModalResult = { confirm: true, cancel: false }
+const drawn = { toasts: [] as string[], alerts: [] as string[] }
 
 export const uiRecorder = {
-  toast: vi.fn(async (_opts: ToastOptions | string): Promise<void> => {}),
-  modal: vi.fn(async (_opts: ModalOptions): Promise<ModalResult> => ({ ...ui.answer })),
+  toast: vi.fn(async (opts: ToastOptions | string): Promise<void> => {
+    // A test may call it bare, as a stand-in.
+    if (ownerPresent() && opts !== undefined) drawn.toasts.push(typeof opts === 'string' ? opts : opts.title)
+  }),
+  modal: vi.fn(async (opts: ModalOptions): Promise<ModalResult> => {
+    if (!ownerPresent()) return { confirm: false, cancel: true }
+    drawn.alerts.push(opts.content)
+    return { ...ui.answer }
+  }),
   showLoading: vi.fn((_title?: string, _mask?: boolean): void => {}),
   hideLoading: vi.fn((): void => {}),
   previewImage: vi.fn((_urls: string[], _current?: number): void => {}),
@@ -25,11 +38,11 @@ export const uiRecorder = {
 export const ui = {
   /** Titles of the toasts shown, in order. */
   get toasts(): string[] {
-    return uiRecorder.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+    return [...drawn.toasts]
   },
   /** Texts of the modals opened, in order. */
   get alerts(): string[] {
-    return uiRecorder.modal.mock.calls.map(([o]) => o.content)
+    return [...drawn.alerts]
   },
   /** What the next modals answer. */
   answer: { ...CONFIRM } as ModalResult,
@@ -37,6 +50,8 @@ export const ui = {
 
 export function resetUiRecord(): void {
   for (const fn of Object.values(uiRecorder)) fn.mockClear()
+  drawn.toasts.length = 0
+  drawn.alerts.length = 0
   ui.answer = { ...CONFIRM }
 }
 

@@ -159,6 +159,106 @@ export function firePageHide(e: PageEntry | undefined): void {
 function unload(e: PageEntry): void {
   e.shown = false
   firePageHook(e, 'unload')
+  for (const fn of [...leaveListeners]) safeCall(() => fn(e.ctx.id, 'gone'))
+}
+
+/**
+ * Who asks for a toast, a dialog, a busy indicator or a page change: a page (its
+ * id) or the app itself (`null`: start-up, no page open).
+ */
+export type PageOwner = number | null
+
+/** Where an owner stands: the app, the page on top, a page covered by another, or a page closed. */
+export type OwnerState = 'app' | 'top' | 'covered' | 'gone'
+
+type LeaveListener = (id: number, how: 'covered' | 'gone') => void
+const leaveListeners = new Set<LeaveListener>()
+/** Told when a page leaves the top: covered by a page opened over it, or closed. */
+export function onPageLeave(fn: LeaveListener): () => void {
+  leaveListeners.add(fn)
+  return () => leaveListeners.delete(fn)
+}
+
+/**
+ * The owner in whose name code runs now. Unset, it is the page on top (a tap,
+ * a page hook); a server reply sets it to the page that sent the request, so
+ * what the reply's code asks for belongs to that page even when the shopper
+ * has left it since.
+ */
+let acting: PageOwner | undefined
+let actingTurn = 0
+
+/**
+ * How many promise steps a reply's owner holds for: enough for the code awaiting
+ * the reply through a few layers, and always ended within the same turn (a
+ * chain of promise steps runs out before any timer, tap or next reply).
+ */
+const ACTING_STEPS = 100
+
+function clearActing(): void {
+  acting = undefined
+  actingTurn++
+}
+
+/** The owner in whose name code runs now. */
+export function currentOwner(): PageOwner {
+  return acting !== undefined ? acting : (top()?.ctx.id ?? null)
+}
+
+export function ownerState(owner: PageOwner): OwnerState {
+  if (owner === null) return 'app'
+  const at = stack.findIndex((e) => e.ctx.id === owner)
+  if (at < 0) return 'gone'
+  return at === stack.length - 1 ? 'top' : 'covered'
+}
+
+/** False while code runs for a page that is covered or closed: what it asks for would land on another page. */
+export function ownerPresent(owner: PageOwner = currentOwner()): boolean {
+  const s = ownerState(owner)
+  return s === 'app' || s === 'top'
+}
+
+/**
+ * Runs `fn` in the name of `owner`. Without `fn`, the promise steps that follow
+ * now (the code awaiting a reply) run in its name; a timer, a tap or the next
+ * reply starts afresh.
+ */
+export function actFor<R>(owner: PageOwner, fn: () => R): R
+export function actFor(owner: PageOwner): void
+export function actFor<R>(owner: PageOwner, fn?: () => R): R | void {
+  if (fn) {
+    const before = acting
+    acting = owner
+    try {
+      return fn()
+    } finally {
+      acting = before
+    }
+  }
+  acting = owner
+  const turn = ++actingTurn
+  let steps = 0
+  const step = (): void => {
+    if (turn !== actingTurn) return
+    if (++steps >= ACTING_STEPS) clearActing()
+    else void Promise.resolve().then(step)
+  }
+  void Promise.resolve().then(step)
+}
+
+/**
+ * Page changes asked for in the name of a page that is covered or closed are
+ * dropped. One that goes ahead ends the name it was asked in: what runs after
+ * it (the new page's load, the rest of the reply's code) runs for the page then
+ * on top.
+ */
+function mayNavigate(verb: string): boolean {
+  if (!ownerPresent()) {
+    console.warn('[router] dropped a page change asked by a page no longer on top:', verb)
+    return false
+  }
+  clearActing()
+  return true
 }
 
 let appInForeground = true
@@ -210,9 +310,12 @@ export function top(): PageEntry | undefined {
 
 /** Opens a page on top of the current one. */
 export function navigateTo(target: NavTarget): boolean {
+  if (!mayNavigate('navigateTo')) return false
   const r = resolveTarget(target)
   if (!r) return false
-  firePageHide(top())
+  const below = top()
+  firePageHide(below)
+  if (below) for (const fn of [...leaveListeners]) safeCall(() => fn(below.ctx.id, 'covered'))
   stack.push(makeEntry(r.path, r.query, r.route))
   changed()
   return true
@@ -220,6 +323,7 @@ export function navigateTo(target: NavTarget): boolean {
 
 /** Replaces the top page. */
 export function redirectTo(target: NavTarget): boolean {
+  if (!mayNavigate('redirectTo')) return false
   const r = resolveTarget(target)
   if (!r) return false
   const old = stack.pop()
@@ -231,6 +335,7 @@ export function redirectTo(target: NavTarget): boolean {
 
 /** Closes every page and opens one. */
 export function reLaunch(target: NavTarget): boolean {
+  if (!mayNavigate('reLaunch')) return false
   const r = resolveTarget(target)
   if (!r) return false
   while (stack.length) unload(stack.pop() as PageEntry)
@@ -244,6 +349,7 @@ export const switchTab = redirectTo
 
 /** Goes back delta pages; never closes the last page. */
 export function navigateBack(delta = 1): boolean {
+  if (!mayNavigate('navigateBack')) return false
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (n <= 0) return false
   for (let i = 0; i < n; i++) unload(stack.pop() as PageEntry)
@@ -260,6 +366,7 @@ export const HOME_PATH = '/pages/index/index'
  * page was opened alone (a link, a reload) and has nothing below it.
  */
 export function leavePage(delta = 1): void {
+  if (!mayNavigate('leavePage')) return
   if (!navigateBack(delta)) reLaunch(HOME_PATH)
 }
 
@@ -286,12 +393,14 @@ export function getCurrentPages(): CurrentPage[] {
 }
 
 export function setNavigationBarTitle(title: string): void {
+  if (!ownerPresent()) return
   const e = top()
   if (e) e.ctx.title.value = title
 }
 
 /** Tests start from an empty stack. */
 export function resetStack(): void {
+  clearActing()
   while (stack.length) unload(stack.pop() as PageEntry)
   componentCache.clear()
   inFlight.clear()

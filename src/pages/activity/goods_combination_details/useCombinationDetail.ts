@@ -11,7 +11,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { getCombinationDetail, scombinationCode } from '@/api/activity'
 import { storedPointId } from '@/api/shared'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, switchTab, top, type Query } from '@/platform/router'
+import { leavePage, buildUrl, navigateTo, top, type Query } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { downloadFile, releaseFile, saveImageToPhotosAlbum } from '@/platform/media'
 import { getImageInfo } from '@/platform/canvas'
@@ -157,8 +157,7 @@ export function useCombinationDetail(opts: { measure: () => void }) {
   }
 
   function leave(): void {
-    if (getCurrentPages().length > 1) navigateBack()
-    else switchTab('/pages/index/index')
+    leavePage()
   }
 
   async function combinationDetail(): Promise<void> {
