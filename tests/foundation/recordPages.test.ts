@@ -37,6 +37,8 @@ describe.each([
     ['/pages/users/user_pwd_edit/index', {}],
     ['/pages/admin/orderDetail/index', { id: 'wx202612000001', type: '1' }],
     ['/pages/activity/goods_bargain_details/index', { id: '22', bargain: '3001' }],
+    ['/pages/activity/pink_order/index', { id: '1' }],
+    ['/pages/annex/vip_paid/index', {}],
   ])('%s says why and is left', async (path, query) => {
     logInMerchant()
     storePoint()
