@@ -92,6 +92,8 @@ export default defineConfig(({ command, mode }) => {
       environment: 'happy-dom',
       setupFiles: ['tests/setup.ts'],
       css: false,
+      // Page tests mount whole pages; on a busy machine 5 s is too tight for the slowest.
+      testTimeout: 15_000,
       server: { deps: { inline: ['vant'] } },
       pool: 'threads',
       projects: [

@@ -84,3 +84,18 @@ test('the variant popup\'s mask covers the page\'s own bar and floating buttons,
   expect(await topAt('.kefu-icon')).not.toBe('self')
   expect(await topAt('.detail-footer__btn--add')).toBe('self')
 })
+
+test('the media strip snaps to the picture a swipe leaves in view and counts it', async ({ page }) => {
+  await page.goto(PRODUCT)
+  const frame = productFrame(page)
+  const strip = frame.locator('.con-swiper__strip')
+  const count = frame.locator('.con-swiper__count')
+  await expect(count).toHaveText(/^1\/\d+$/)
+  const box = await strip.boundingBox()
+  if (!box) throw new Error('no media strip')
+  // Part of a slide's width: the strip snaps on to the next slide.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(box.width * 0.7, 0)
+  await expect(count).toHaveText(/^2\/\d+$/)
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1)
+})

@@ -5,7 +5,9 @@
 // For the app it measures the first page's largest contentful paint (the server
 // hides the boot splash, so the paint is the first page's own), the gzipped JS that
 // had arrived by then, the first push to the product page and later pushes: until
-// the pushed page shows (its own first render) and until its content shows.
+// the pushed page shows (its own first render) and until its content shows; and,
+// in a cold start of its own each run, the same pushes to a page with no code of
+// its own, the floor the host itself costs on this machine.
 // It prints one table of medians against the targets and never fails on them:
 // it is a benchmark, not a test. With --lighthouse it also runs Lighthouse's
 // mobile preset over the built pages (scripts/lighthouse.mjs) and prints their
@@ -39,8 +41,11 @@ const EMPTY_OUT = join(ROOT, 'empty')
 const DEMO_ENTRY = 'demo/browser.ts'
 const PUSH_PATH = '/pages/goods_details/index'
 // The product page's sections appear once its product has arrived.
-const PUSH_CONTENT = '.goods-details__section'
+const PUSH_CONTENT = '.product-frame__section'
 const TARGET = { paintRatio: 1.5, firstPush: 300, laterPush: 100 }
+// The floor: a route drawing its own bar, as the product page does, given a page
+// that renders nothing (it is never opened otherwise during the run).
+const FLOOR_PATH = '/pages/activity/goods_bargain_details/index'
 
 function log(msg) {
   process.stderr.write(msg + '\n')
@@ -195,7 +200,7 @@ async function emptyStart(browser, base) {
  * mounted and painted (its own first render: bar, tabs, loading state), and the
  * ms until its content, drawn from the demo storefront's replies, has painted.
  */
-function pushPage(page, path) {
+function pushPage(page, path, content = PUSH_CONTENT) {
   return page.evaluate(
     ({ path, content }) =>
       new Promise((done) => {
@@ -218,12 +223,12 @@ function pushPage(page, path) {
             shown = -1
             painted((ms) => (shown = ms))
           }
-          if (mine && shown > 0 && top.querySelector(content)) painted((ms) => done({ shown, content: ms }))
+          if (mine && shown > 0 && (!content || top.querySelector(content))) painted((ms) => done({ shown, content: ms }))
           else requestAnimationFrame(check)
         }
         check()
       }),
-    { path, content: PUSH_CONTENT },
+    { path, content },
   )
 }
 
@@ -283,6 +288,26 @@ async function appStart(browser, base, demo) {
     later: stats(later.map((p) => p.shown)).median,
     laterContent: stats(later.map((p) => p.content)).median,
   }
+}
+
+/** Opens the app cold, as appStart does, and pushes the page with no code of its own instead. */
+async function floorStart(browser, base) {
+  const { context, page } = await openThrottled(browser)
+  await page.goto(base, { waitUntil: 'commit' })
+  await page.waitForFunction(() => document.querySelector('.page-frame[data-ready]'), undefined, { timeout: 60_000 })
+  // The same waits as appStart's, so the push meets the same after-start work.
+  await largestPaint(page)
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 })
+  await page.waitForTimeout(SETTLE_MS)
+  await page.evaluate((path) => window.__host.preloadPage(path, { name: 'BenchFloor', render: () => null }), FLOOR_PATH)
+  const first = await pushPage(page, FLOOR_PATH, null)
+  const later = []
+  for (let i = 0; i < PUSHES; i++) {
+    await popPage(page)
+    later.push(await pushPage(page, FLOOR_PATH, null))
+  }
+  await context.close()
+  return { first: first.shown, later: stats(later.map((p) => p.shown)).median }
 }
 
 function stats(values) {
@@ -346,14 +371,18 @@ async function timed(base, demo) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   const empty = []
   const runs = []
+  const floors = []
   try {
     for (let i = 1; i <= RUNS; i++) {
       empty.push(await emptyStart(browser, base))
       const r = await appStart(browser, base, demo)
+      const floor = await floorStart(browser, base)
+      floors.push(floor)
       log(
         `run ${i}/${RUNS}: empty page ${empty[i - 1].toFixed(0)} ms, first page ${r.lcp.toFixed(0)} ms, ` +
           `JS ${(r.all / 1024).toFixed(1)} KB gz (app ${(r.app / 1024).toFixed(1)}, demo ${(r.demo / 1024).toFixed(1)}), ` +
-          `first push ${r.first.toFixed(0)} ms (content ${r.firstContent.toFixed(0)}), later pushes ${r.later.toFixed(0)} ms (content ${r.laterContent.toFixed(0)})`,
+          `first push ${r.first.toFixed(0)} ms (content ${r.firstContent.toFixed(0)}), later pushes ${r.later.toFixed(0)} ms (content ${r.laterContent.toFixed(0)}), ` +
+          `floor ${floor.first.toFixed(0)} / ${floor.later.toFixed(0)} ms`,
       )
       runs.push(r)
     }
@@ -379,8 +408,12 @@ async function timed(base, demo) {
       row('JS before first paint, all (gz)', runs.map((r) => r.all), kb, '—'),
       row('first push to the product page: page shown', runs.map((r) => r.first), ms, `≤ ${TARGET.firstPush} ms`),
       row('first push: its content shown', runs.map((r) => r.firstContent), ms, 'with the demo replies'),
+      row('first push to a page with no code (floor)', floors.map((f) => f.first), ms, '—'),
+      row('first push above the floor', runs.map((r, i) => r.first - floors[i].first), ms, '—'),
       row(`later pushes (median of ${PUSHES}): page shown`, runs.map((r) => r.later), ms, `≤ ${TARGET.laterPush} ms`),
       row('later pushes: content shown', runs.map((r) => r.laterContent), ms, 'with the demo replies'),
+      row('later pushes to a page with no code (floor)', floors.map((f) => f.later), ms, '—'),
+      row('later pushes above the floor', runs.map((r, i) => r.later - floors[i].later), ms, '—'),
     ]),
   )
 }

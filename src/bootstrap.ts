@@ -92,7 +92,8 @@ function startApp(mount: () => void): void {
   // once the first page has had its own replies drawn.
   afterFirstPaint(() => setTimeout(() => void warmPages(), WARM_AFTER))
   if (DEMO_MODE && typeof window !== 'undefined') {
-    // The demo build lets browser journeys drive and read the page host.
-    ;(window as unknown as { __host: typeof router }).__host = router
+    // The demo build lets browser journeys drive and read the page host (and the
+    // benchmark stand a page with no code of its own in a route, for its floor).
+    ;(window as unknown as { __host: typeof router & { preloadPage: typeof preloadPage } }).__host = { ...router, preloadPage }
   }
 }

@@ -5,6 +5,7 @@
  * code that is missing or fails to download is told once.
  */
 import { downloadFile } from '@/platform/media'
+import { afterNextPaint } from '@/platform/afterPaint'
 import { secureUrl } from '@/utils/poster'
 import { Tips } from '@/utils/util'
 import type { PageScope } from './usePageScope'
@@ -32,10 +33,15 @@ export function usePosterDownloads(scope: PageScope, state: PosterImages): (info
     const noCode = () => mine === downloads && scope.alive() && Tips({ title: MSG_NO_CODE })
     if (code) download(code, mine).then((p) => p !== undefined && (state.PromotionCode = p), noCode)
     else noCode()
-    if (info.image)
-      download(info.image, mine).then(
-        (p) => p !== undefined && (state.storeImage = p),
-        () => undefined,
-      )
+    // The picture's copy is fetched once the product has drawn, not inside its render.
+    const image = info.image
+    if (image)
+      afterNextPaint(() => {
+        if (mine !== downloads || !scope.alive()) return
+        download(image, mine).then(
+          (p) => p !== undefined && (state.storeImage = p),
+          () => undefined,
+        )
+      })
   }
 }

@@ -5,6 +5,7 @@
  * it to the frame, which binds its sections to it.
  */
 import { computed, nextTick, type ComputedRef } from 'vue'
+import { nextFrame } from '@/platform/afterPaint'
 import { getCurrentPages, leavePage, onPageScroll, useNavBar, usePageScroller, type NavBar } from '@/platform/router'
 import type { ProductReview } from '@/types/catalogue'
 import { usePageScope } from './usePageScope'
@@ -39,7 +40,10 @@ export interface ProductFrame {
   tabs: ReturnType<typeof useSectionTabs>
   /** A page opened alone shows home in place of back. */
   canGoBack: ComputedRef<boolean>
-  /** Measures the sections again (after the content under them has changed). */
+  /**
+   * Measures the sections again (after the content under them has changed), in
+   * the next frame: with its layout rather than forcing one inside the render.
+   */
   measure: () => void
   /** Measures them `ms` after the next render, once late pictures have taken their room. */
   measureAfter: (ms: number) => void
@@ -59,14 +63,23 @@ export function useProductFrame(opts: ProductFrameOptions): ProductFrame {
   })
   onPageScroll((e) => tabs.onScroll(e.scrollTop))
   const scope = usePageScope()
+  let pending: (() => void) | null = null
+  scope.onDispose(() => pending?.())
+  function measure(): void {
+    if (pending) return
+    pending = nextFrame(() => {
+      pending = null
+      tabs.measure()
+    })
+  }
 
   return {
     bar,
     tabs,
     canGoBack: computed(() => getCurrentPages().length > 1),
-    measure: tabs.measure,
+    measure,
     measureAfter(ms) {
-      void nextTick(() => scope.later(ms, tabs.measure))
+      void nextTick(() => scope.later(ms, measure))
     },
     setSection(name, el) {
       sections[name] = el instanceof HTMLElement ? el : null

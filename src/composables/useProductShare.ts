@@ -11,6 +11,7 @@ import { HTTP_REQUEST_URL } from '@/config/app'
 import { buildUrl, type Query } from '@/platform/router'
 import type { WechatScene } from '@/platform/share'
 import { downloadFile, releaseFile, saveImageToPhotosAlbum } from '@/platform/media'
+import { afterNextPaint } from '@/platform/afterPaint'
 import { getImageInfo } from '@/platform/canvas'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { usePromoShare } from './usePromoShare'
@@ -102,7 +103,9 @@ export function useProductShare(ctx: ProductShareContext) {
     codeState[2] = 'idle'
     state.sharePacket.priceName = (priceName as number | string) ?? ''
     state.storeImage = info.image ?? ''
-    void downloadMainPicture(info.image ?? '')
+    // The poster's copy of the picture is fetched once the product has drawn, not inside its render.
+    const image = info.image ?? ''
+    afterNextPaint(() => void downloadMainPicture(image))
   }
 
   /** The teaser shows for a logged-in shopper when there is a commission. */

@@ -51,3 +51,35 @@ export function resetFirstPaint(): void {
   scheduled = false
   tasks.length = 0
 }
+
+const frame = (cb: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb)
+  else setTimeout(cb, 16)
+}
+
+/**
+ * Runs `fn` in the next animation frame, before that frame's layout, so what it
+ * reads is laid out once with the frame instead of forced inside the current
+ * task. Returns a cancel.
+ */
+export function nextFrame(fn: Task): () => void {
+  let live = true
+  frame(() => live && run(fn))
+  return () => (live = false)
+}
+
+/**
+ * Runs `fn` once the browser has drawn what is on screen now: the next frame,
+ * then a task after its paint. Returns a cancel.
+ */
+export function afterNextPaint(fn: Task): () => void {
+  let live = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+  frame(() => {
+    if (live) timer = setTimeout(() => live && run(fn), 0)
+  })
+  return () => {
+    live = false
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

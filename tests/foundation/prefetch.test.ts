@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo, prefetchPage, warmPages } from '@/platform/router'
+import { PAGE_ASSETS } from '@/platform/router/prefetch'
 import { setPageLoaders } from '@/platform/router/stack'
 import { mountPage } from '../harness'
 
@@ -67,5 +68,36 @@ describe('warming page code', () => {
     }
     expect(await warming).toEqual([CATE, HOME])
     expect(order).toEqual(['product', 'cate', 'home'])
+  })
+
+  it('after the product page code, decodes its pictures and loads the icon font, one idle slot each', async () => {
+    setPageLoaders({ [PRODUCT]: loader('product') })
+    const pictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          pictures.push(url)
+        }
+        decode = () => Promise.resolve()
+      },
+    )
+    const load = vi.fn(() => Promise.resolve([]))
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } })
+    const slots: Array<() => void> = []
+    const warming = warmPages([PRODUCT], (fn) => slots.push(fn))
+    const assets = PAGE_ASSETS[PRODUCT]
+    const steps = 1 + (assets.pictures?.length ?? 0) + (assets.fonts?.length ?? 0)
+    for (let i = 0; i < steps; i++) {
+      await vi.waitFor(() => expect(slots.length).toBe(1))
+      // Each picture waits for a slot of its own.
+      expect(pictures).toEqual(assets.pictures?.slice(0, Math.max(0, i - 1)))
+      slots.shift()?.()
+    }
+    expect(await warming).toEqual([PRODUCT])
+    expect(pictures).toEqual(['/static/images/share/share-icon.svg', '/static/images/share/footer-home.svg', '/static/images/share/footer-collect.svg', '/static/images/share/footer-cart.svg'])
+    expect(load).toHaveBeenCalledWith('16px vant-icon')
+    vi.unstubAllGlobals()
+    Reflect.deleteProperty(document, 'fonts')
   })
 })

@@ -6,6 +6,7 @@
 import { ENTRY_PAGE, findRoute } from '@/config/routes'
 import { onStackChange, top, stack, navigateBack, reLaunch, pageKeepsOnBack } from './stack'
 import { parseUrl } from './url'
+import { afterNextPaint } from '@/platform/afterPaint'
 
 export interface StartPage {
   path: string
@@ -65,7 +66,16 @@ export function installHistory(): void {
   // and lands on the base, which the app turns into its own back step.
   history.replaceState({ base: true }, '', location.hash)
   history.pushState({ guard: true }, '', location.hash)
-  onStackChange(sync)
+  // The address follows a change once the page it opens has drawn, not inside the push.
+  let pending = false
+  onStackChange(() => {
+    if (pending) return
+    pending = true
+    afterNextPaint(() => {
+      pending = false
+      sync()
+    })
+  })
   sync()
   window.addEventListener('popstate', (ev: PopStateEvent) => {
     const state = ev.state as { base?: boolean; guard?: boolean } | null
