@@ -6,7 +6,7 @@
  * when it stands alone), never left with a broken or blank page.
  */
 import { leavePage } from '@/platform/router'
-import type { PageScope } from '@/composables/usePageScope'
+import type { PageScope } from './pageScope'
 import { Tips, tipsText } from './util'
 
 export const MSG_SYSTEM_ERROR = '系統錯誤'

@@ -5,7 +5,7 @@ import { isMoney } from './validate'
 import { toast, type ToastIcon } from '@/platform/ui'
 import { navigateTo, leavePage, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
 import { ownerPresent } from '@/platform/router/stack'
-import type { PageScope } from '@/composables/usePageScope'
+import type { PageScope } from './pageScope'
 
 export interface TipsOptions {
   /** A text, or a rejection record whose `msg` is shown. */
