@@ -104,13 +104,6 @@ function watchErrors(page: Page): string[] {
 /** A program error's own words, never a message for the shopper. */
 const PROGRAM_ERROR = /Cannot read|is not a function|is not iterable|is not defined|undefined|null|NaN|\[object Object\]|TypeError/
 
-/**
- * A paged list given a reply that is no list still says "rows is not iterable"
- * (minified: one letter for "rows"); the paged lists' own table guards that,
- * and this allowance goes once the list refuses such a reply itself.
- */
-const PAGED_LIST_SLIP = /^\w+ is not iterable$/
-
 const CHUNKS = 6
 const rows = ROUTES.map((r) => r.path).filter((p) => p !== BASE)
 
@@ -147,7 +140,7 @@ for (const mode of ['null', 'empty'] as const) {
         if (after.includes(path)) failures.push(`${path}: cannot be left (stack ${after.join(' > ')})`)
         if (errors.length) failures.push(`${path}: ${[...new Set(errors)].join(' | ')}`)
         const said = await page.evaluate(() => (window as unknown as { __said: string[] }).__said)
-        const slips = said.filter((t) => PROGRAM_ERROR.test(t) && !PAGED_LIST_SLIP.test(t))
+        const slips = said.filter((t) => PROGRAM_ERROR.test(t))
         if (slips.length) failures.push(`${path} says: ${slips.join(' | ')}`)
       }
       expect(failures).toEqual([])
