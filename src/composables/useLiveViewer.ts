@@ -28,6 +28,7 @@ import { useExplainedCard } from './useExplainedCard'
 import { type RoomReply, type ViewerCore } from './liveViewer/viewerCore'
 import { usePlayback } from './liveViewer/usePlayback'
 import { useViewerGroup } from './liveViewer/useViewerGroup'
+import { recordOf } from '@/utils/record'
 
 export { STALL_MS, RECOVER_MS, POLL_MS, POLL_TIMES } from './liveViewer/viewerCore'
 
@@ -107,7 +108,8 @@ export function useLiveViewer() {
     try {
       const res = await getLiveRoom(query)
       if (mine !== roomSeq || gone || !scope.alive()) return null
-      return { ok: true, room: res.data }
+      // A reply without the room is refused like a failed call, not drawn.
+      return { ok: true, room: recordOf<LiveRoom>(res) }
     } catch (e) {
       if (mine !== roomSeq || gone || !scope.alive()) return null
       return { ok: false, msg: failText(e) }

@@ -6,12 +6,13 @@
 import { buildUrl } from '@/platform/router'
 import type { CardActivity } from '@/types/product'
 import type { ProductPromotion, RecommendedProduct } from '@/types/catalogue'
+import { textOf } from './record'
 
 export const PRODUCT_PAGE = '/pages/goods_details/index'
 
 /** Names longer than 16 characters show their first 16 and "···". */
-export function cutTitle(name: string | null | undefined): string {
-  const chars = [...(name ?? '')]
+export function cutTitle(name: unknown): string {
+  const chars = [...textOf(name)]
   return chars.length > 16 ? chars.slice(0, 16).join('') + '···' : chars.join('')
 }
 

@@ -9,6 +9,7 @@ import { mountPage, type PageHarness } from '../harness'
 import { capture, logIn, refuse, storePoint, url } from '../support/demo'
 import Page from '@/pages/goods_cate/goods_cate.vue'
 import { Blank } from './fixtures'
+import { scrollToEnd } from '../support/intersection'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
@@ -99,11 +100,12 @@ describe('category page', () => {
     const h = await openCate({ cid: '2' })
     refuse('get', 'products', '網絡繁忙')
     const area = h.page()!.querySelector('.goods-cate__area')!
-    area.dispatchEvent(new Event('scroll'))
+    const end = area.querySelector('.goods-cate__end')!
+    scrollToEnd(area, end)
     await h.flush()
     expect(toasts()).toContain('網絡繁忙')
     expect(names(h)).toHaveLength(10)
-    area.dispatchEvent(new Event('scroll'))
+    scrollToEnd(area, end)
     await h.flush()
     expect(sent.map((q) => q.page)).toEqual(['1', '2'])
     expect(names(h)).toHaveLength(15)

@@ -20,6 +20,7 @@ import type { PageScope } from '../usePageScope'
 import { giftKey, int, on, text, type OrderConfirmState } from './state'
 import { applyBagRules } from './useBag'
 import { keepPoint } from './usePointAndPickup'
+import { recordOf } from '@/utils/record'
 
 export interface PreviewDeps {
   scope: PageScope
@@ -56,7 +57,8 @@ export function usePreview(state: OrderConfirmState, { scope, addressPopup, load
         state.location_id,
         state.shippingType + 1,
       )
-      reply = env.data
+      // A reply without the confirmation (its order key) fails as a refused one does.
+      reply = recordOf(env, (d) => !!d.orderKey)
     } catch (e) {
       if (mine !== confirmSeq || !scope.alive()) return
       hideLoading()

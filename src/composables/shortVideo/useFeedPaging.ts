@@ -15,6 +15,7 @@ import { useIndexDataStore } from '@/store/indexData'
 import { feedGeometry } from '@/utils/shortVideo'
 import type { ShortVideo } from '@/types/shortVideo'
 import { message, toFeed, type FeedCore } from './feedState'
+import { listOf } from '@/utils/record'
 
 export function useFeedPaging(core: FeedCore) {
   const { scope, state, timers, players } = core
@@ -43,7 +44,10 @@ export function useFeedPaging(core: FeedCore) {
     void getFirst()
     if (app.isLogin) {
       getCartCounts().then(
-        (r) => scope.alive() && indexData.setCartNum(r.data.count),
+        (r) => {
+          const n = r.data?.count
+          if (scope.alive() && (typeof n === 'number' || typeof n === 'string')) indexData.setCartNum(n)
+        },
         () => undefined,
       )
     }
@@ -59,7 +63,8 @@ export function useFeedPaging(core: FeedCore) {
     loadingMore = false
     let rows: ShortVideo[]
     try {
-      rows = (await videoList(query())).data ?? []
+      // Only a list is rows: anything else is an empty page.
+      rows = listOf<ShortVideo>((await videoList(query())).data)
     } catch (e) {
       if (mine === generation && scope.alive()) void toast({ title: message(e), icon: 'none', duration: 2000 })
       return
@@ -99,7 +104,7 @@ export function useFeedPaging(core: FeedCore) {
     const mine = generation
     loadingMore = true
     try {
-      const rows = (await videoList(query())).data ?? []
+      const rows = listOf<ShortVideo>((await videoList(query())).data)
       if (mine !== generation || !scope.alive()) return
       state.page += 1
       if (!rows.length) ended = true

@@ -20,7 +20,7 @@ import { checkLogin, toLogin } from '@/utils/login'
 import { Tips } from '@/utils/util'
 import { usePageScope } from '@/composables/usePageScope'
 import { usePageTitle } from '@/composables/usePageTitle'
-import { MSG_SYSTEM_ERROR } from '@/composables/useSku'
+import { recordOf } from '@/utils/record'
 import { cutTitle } from '@/composables/useProductDetail'
 import type { CombinationGroup, CombinationInfo } from '@/types/activity'
 import type { ProductReview } from '@/types/catalogue'
@@ -84,10 +84,9 @@ export function useCombinationDetail(opts: { measure: () => void }) {
     try {
       const res = await fetchDetail(id.value, storedPointId() ?? 0)
       if (!res) return
-      const d = res.data
-      const info = d?.storeInfo
       // A reply without the combination is a failed load, not something to draw.
-      if (!info) throw new Error(MSG_SYSTEM_ERROR)
+      const d = recordOf(res, (x) => x.storeInfo)
+      const info = d.storeInfo
       state.loaded = true
       setTitle(cutTitle(info.title))
       storeInfo.value = info
