@@ -7,6 +7,10 @@ const browserOnly = ['localStorage', 'sessionStorage', 'navigator']
 const uiKit = { group: ['vant', 'vant/*'], allowTypeImports: true, message: 'Use the awaitable functions of platform/ui.' }
 const httpClient = { group: ['@/utils/request'], message: 'Call the server through src/api.' }
 const nativePlugins = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Native plugins are reached only through src/platform.' }
+const upperLayers = {
+  group: ['@/api', '@/api/*', '@/composables', '@/composables/*', '@/components/*', '@/pages/*'],
+  message: 'Helpers and platform modules sit below the server calls, composables, components and pages: move the piece down, or the work up.',
+}
 const serverApi = { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'Shared components take their data from the page or a composable; only those listed in eslint.config.js call the server.' }
 
 // Shared components whose own job includes a server call: the tab bar (its
@@ -61,5 +65,13 @@ export default [
   {
     files: ['src/utils/**/*.ts', 'src/store/**/*.ts', 'src/api/**/*.ts', 'src/composables/**/*.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnly], 'no-restricted-imports': ['error', { patterns: [nativePlugins] }] },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins, upperLayers] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upperLayers] }] },
   },
 ]

@@ -16,7 +16,7 @@ const HONG_KONG_TESTS = 'tests/**/*.hk.test.ts'
 const MONEY = /[\\/]node_modules[\\/]decimal\.js[\\/]|[\\/]src[\\/]utils[\\/]money\.ts$/
 
 /** What only the demo storefront needs in the output: its service worker and its pages and pictures. */
-export const DEMO_PUBLIC = ['mockServiceWorker.js', 'demo', 'demo-server']
+const DEMO_PUBLIC = ['mockServiceWorker.js', 'demo', 'demo-server']
 
 /**
  * A build for a real server: the demo storefront's code stays out (its one

@@ -37,7 +37,7 @@ test('a shopper browses categories, fills the cart from rows, the popup and a pi
   // One from a row, one through the popup.
   await cate.locator('.good-class__row', { hasText: '本地有機木瓜' }).locator('.good-class__add').click()
   await expect(cate.locator('.goods-cate__count')).toHaveText('1')
-  await cate.locator('.good-class__row', { hasText: '日本富士蘋果' }).locator('.good-class__spec').click()
+  await cate.locator('.good-class__row', { hasText: '日本富士蘋果' }).locator('.good-class__variants').click()
   const sheet = page.locator('.product-window').first()
   await expect(sheet).toBeVisible()
   await sheet.getByText('8個裝', { exact: true }).click()
@@ -48,9 +48,9 @@ test('a shopper browses categories, fills the cart from rows, the popup and a pi
 
   // The drawer: one more papaya, then checkout.
   await cate.locator('.goods-cate__cart').click()
-  const papaya = cate.locator('.cart-drawer__line', { hasText: '本地有機木瓜' })
-  await papaya.locator('.cart-drawer__plus').click()
-  await expect(papaya.locator('.cart-drawer__num')).toHaveText('2')
+  const papaya = cate.locator('.cart-lines__line', { hasText: '本地有機木瓜' })
+  await papaya.locator('.cart-lines__plus').click()
+  await expect(papaya.locator('.cart-lines__num')).toHaveText('2')
   await expect(cate.locator('.goods-cate__total')).toHaveText('HK$108')
   await expect(cate.locator('.good-class__row', { hasText: '本地有機木瓜' }).locator('.good-class__num')).toHaveText('2')
   await cate.locator('.goods-cate__pay').click()
@@ -77,8 +77,8 @@ test('a shopper browses categories, fills the cart from rows, the popup and a pi
   const again = frame(page, CATE)
   await expect(again.locator('.goods-cate__count')).toHaveText('6')
   await again.locator('.goods-cate__cart').click()
-  await expect(again.locator('.cart-drawer__bundle')).toContainText('搭配購：早餐任選三件')
-  await expect(again.locator('.cart-drawer__line', { hasText: '希臘乳酪' }).locator('.cart-drawer__num')).toHaveText('2')
+  await expect(again.locator('.cart-lines__bundle')).toContainText('搭配購：早餐任選三件')
+  await expect(again.locator('.cart-lines__line', { hasText: '希臘乳酪' }).locator('.cart-lines__num')).toHaveText('2')
 
   // Search and page the results.
   await again.locator('.cart-drawer__mask').click()

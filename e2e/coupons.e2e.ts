@@ -27,7 +27,7 @@ test('claim a coupon and find it among mine; buy the 30-day SVIP plan, activate 
   await me.locator('.user-centre__counter', { hasText: '餘額' }).click()
   await frame(page, '/pages/users/user_money/index').getByText('領取優惠券', { exact: true }).click()
   const centre = frame(page, '/pages/users/user_get_coupon/index')
-  await expect(centre.locator('.get-coupon__tab')).toHaveText(['通用券', '品類券', '商品券'])
+  await expect(centre.locator('.coupon-tabs__tab')).toHaveText(['通用券', '品類券', '商品券'])
   const card = centre.locator('.coupon-card', { hasText: '全場通用券' })
   await card.getByRole('button', { name: '立即領取' }).click()
   await expect(page.getByText('領取成功')).toBeVisible()

@@ -31,7 +31,7 @@ async function logIn(page: Page): Promise<void> {
 /** Closes whichever home pop-ups come up. */
 async function clearPopups(page: Page): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    const close = page.locator('.coupon-window__close:visible, .privacy-dialog button:has-text("我同意"):visible, button:has-text("我已知道"):visible, button:has-text("我知道了"):visible').first()
+    const close = page.locator('.coupon-popup__close:visible, .privacy-dialog button:has-text("我同意"):visible, button:has-text("我已知道"):visible, button:has-text("我知道了"):visible').first()
     if (!(await close.isVisible({ timeout: 1500 }).catch(() => false))) break
     await close.click()
   }

@@ -36,7 +36,7 @@ test('a first run asks for consent and a point, then the shopper sells from the 
   await logIn(page)
   await page.reload()
   await expect(page.locator('.coupon-window')).toBeVisible()
-  await page.locator('.coupon-window__close').click()
+  await page.locator('.coupon-window .coupon-popup__close').click()
   await expect(page.locator('.spread-coupon')).toBeVisible({ timeout: 8000 })
   await page.getByRole('button', { name: '我已知道' }).click()
   await page.getByRole('button', { name: '我知道了' }).click()

@@ -15,7 +15,8 @@ test('merchant staff change a price, remark an order, approve a refund, copy a t
   await open(page, '/pages/admin/order/index')
   const dash = frame(page, '/pages/admin/order/index')
   await expect(dash.locator('.admin-dashboard__stage')).toHaveText(['3待付款', '2待分揀', '3待發貨', '2待收貨', '3待取貨'])
-  await expect(dash.locator('.admin-dashboard__row')).toHaveCount(11)
+  // The first page of day rows does not fill the screen, so the second follows at once.
+  await expect(dash.locator('.admin-dashboard__row')).toHaveCount(21)
 
   // 待付款: change the price of the offline order, then add a remark.
   await dash.locator('.admin-dashboard__stage', { hasText: '待付款' }).click()

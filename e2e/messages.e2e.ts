@@ -46,13 +46,14 @@ test('messages: a notice read, a conversation opened, a favourite removed, a pla
   // Favourites: remove the first.
   await page.goto('./#/pages/users/user_goods_collection/index')
   const fav = frame(page, '/pages/users/user_goods_collection/index')
-  await expect(fav.locator('.collect-row')).toHaveCount(8)
-  await expect(fav.locator('.list-footer')).toHaveText('加載更多')
+  // A first page of eight fits the screen, so the second is asked at once: the ninth, and the end.
+  await expect(fav.locator('.collect-row')).toHaveCount(9)
+  await expect(fav.locator('.list-footer')).toHaveText('沒有更多數據了')
   await expect(fav.locator('.collect-row__name').first()).toHaveText('本地菜心')
   await fav.locator('.collect-row__del').first().click()
   await expect(page.locator('.van-toast', { hasText: '取消收藏成功' })).toBeVisible()
   await expect(fav.locator('.collect-row__name').first()).toHaveText('有機小白菜')
-  await expect(fav.locator('.collect-row')).toHaveCount(7)
+  await expect(fav.locator('.collect-row')).toHaveCount(8)
 
   // Scan-to-authorise with the platform's code: nothing happens until the tap.
   await page.goto('./#/pages/users/scan_login/index?key=demo-scan-0001')

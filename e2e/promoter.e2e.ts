@@ -76,7 +76,8 @@ test('a promoter draws and saves an invitation poster, reads the records, the te
   await open(page, '/pages/users/user_spread_coupon/index')
   const coupon = frame(page, '/pages/users/user_spread_coupon/index')
   await expect(coupon.locator('.spread-coupon__count')).toHaveText('優惠券：14張')
-  await expect(coupon.locator('.spread-coupon__row')).toHaveCount(10)
+  // Ten rows do not fill the screen: the last four follow at once.
+  await expect(coupon.locator('.spread-coupon__row')).toHaveCount(14)
   await toBottom(page, '/pages/users/user_spread_coupon/index')
   await expect(coupon.locator('.spread-coupon__row')).toHaveCount(14)
   await back(page)

@@ -90,15 +90,14 @@ test('a promoter reads the centre, withdraws to a bank card, and reads both rank
   await expect(records.locator('.ledger-item__amount', { hasText: '-120.00' })).toHaveCount(1)
   await back(page)
 
-  // The promoter ranking: the week, then the month paged at the bottom.
+  // The promoter ranking: the week, then the month paged at the bottom. A first
+  // page does not fill the screen, so the second follows at once.
   await open(page, '/pages/users/promoter_rank/index')
   const rank = frame(page, '/pages/users/promoter_rank/index')
   await expect(rank.locator('.promoter-rank__podium-count')).toHaveText(['29人', '30人', '28人'])
-  await expect(rank.locator('.promoter-rank__num')).toHaveCount(7)
+  await expect(rank.locator('.promoter-rank__num')).toHaveCount(17)
   await rank.locator('.promoter-rank__tab', { hasText: '月榜' }).click()
   await expect(rank.locator('.promoter-rank__podium-count')).toHaveText(['89人', '90人', '88人'])
-  await expect(rank.locator('.promoter-rank__num')).toHaveCount(7)
-  await toBottom(page, '/pages/users/promoter_rank/index')
   await expect(rank.locator('.promoter-rank__num')).toHaveCount(17)
   await toBottom(page, '/pages/users/promoter_rank/index')
   await expect(rank.locator('.promoter-rank__num')).toHaveCount(22)

@@ -20,11 +20,15 @@ import { join, extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
+import { listFigure, listRows } from './benchList.mjs'
 
 // `--lighthouse` adds a Lighthouse run over the built pages; `--lighthouse-only` runs just that.
 const ARGS = process.argv.slice(2)
 const LIGHTHOUSE_ONLY = ARGS.includes('--lighthouse-only')
 const LIGHTHOUSE = LIGHTHOUSE_ONLY || ARGS.includes('--lighthouse')
+// `--list-only` runs just the long-list figure (scripts/benchList.mjs).
+const LIST_ONLY = ARGS.includes('--list-only')
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 1
 // Home, the product page, the category page and the personal centre, where built.
 const LIGHTHOUSE_PAGES = ['/pages/index/index', '/pages/goods_details/index?id=1', '/pages/goods_cate/goods_cate', '/pages/user/index']
 
@@ -42,7 +46,7 @@ const DEMO_ENTRY = 'demo/browser.ts'
 const PUSH_PATH = '/pages/goods_details/index'
 // The product page's sections appear once its product has arrived.
 const PUSH_CONTENT = '.product-frame__section'
-const TARGET = { paintRatio: 1.5, firstPush: 300, laterPush: 100 }
+const TARGET = { paintRatio: 1.3, firstPush: 300, laterPush: 100 }
 // The floor: a route drawing its own bar, as the product page does, given a page
 // that renders nothing (it is never opened otherwise during the run).
 const FLOOR_PATH = '/pages/activity/goods_bargain_details/index'
@@ -331,7 +335,8 @@ async function main() {
   const server = await serve()
   const base = `http://127.0.0.1:${PORT}/`
   try {
-    if (!LIGHTHOUSE_ONLY) await timed(base, demo)
+    if (!LIGHTHOUSE_ONLY && !LIST_ONLY) await timed(base, demo)
+    if (!LIGHTHOUSE_ONLY) await listReport(base)
     if (LIGHTHOUSE) await lighthouseReport(base)
   } finally {
     server.close()
@@ -365,6 +370,22 @@ async function lighthouseReport(base) {
       }
     }
   }
+}
+
+async function listReport(base) {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
+  const runs = []
+  try {
+    for (let i = 1; i <= LIST_RUNS; i++) {
+      const r = await listFigure(browser, base, openThrottled)
+      log(`list run ${i}/${LIST_RUNS}: ${r.longTasks} long tasks, worst ${r.worst.toFixed(0)} ms, ${r.total.toFixed(0)} ms in all, ${r.nodes} DOM nodes${r.ended ? '' : ' (the end was not reached)'}`)
+      runs.push(r)
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`\nThe product list, ${THROTTLE}x CPU throttle, 375 px wide, ${LIST_RUNS} run(s)\n`)
+  console.log(table(listRows(runs, stats)))
 }
 
 async function timed(base, demo) {

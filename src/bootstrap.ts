@@ -5,6 +5,7 @@ import { installHistory, startPageFromAddress, type StartPage } from '@/platform
 import { firePageHide, firePageShow, onPageReady, preloadPage, setAppForeground } from '@/platform/router/stack'
 import { installRuntime, onBackground, onForeground } from '@/platform/runtime'
 import { afterFirstPaint, firstPageMounted, firstPaintOverdue } from '@/platform/afterPaint'
+import { startNow } from '@/platform/stillFrame'
 import { getStorage, setStorage } from '@/platform/storage'
 import { loadUiKit } from '@/platform/ui'
 import { installKitLocale } from '@/platform/kitLocale'
@@ -91,9 +92,22 @@ function startApp(mount: () => void): void {
   // The pages most likely opened next fetch their code while the shopper looks,
   // once the first page has had its own replies drawn.
   afterFirstPaint(() => setTimeout(() => void warmPages(), WARM_AFTER))
-  if (DEMO_MODE && typeof window !== 'undefined') {
-    // The demo build lets browser journeys drive and read the page host (and the
-    // benchmark stand a page with no code of its own in a route, for its floor).
-    ;(window as unknown as { __host: typeof router & { preloadPage: typeof preloadPage } }).__host = { ...router, preloadPage }
-  }
+}
+
+/**
+ * The demo build lets browser journeys drive and read the page host (and the
+ * benchmark stand a page with no code of its own in a route, for its floor).
+ * Reading it while the app still waits for its still frame starts the app at
+ * once, so a journey may drive the host as soon as the page has loaded.
+ */
+export function exposeHost(): void {
+  if (!DEMO_MODE || typeof window === 'undefined') return
+  const host = { ...router, preloadPage }
+  Object.defineProperty(window, '__host', {
+    configurable: true,
+    get() {
+      startNow()
+      return host
+    },
+  })
 }

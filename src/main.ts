@@ -5,9 +5,10 @@ import PageLoading from '@/components/PageLoading.vue'
 import { DEMO_MODE } from '@/config/app'
 import { createAppStore } from '@/store'
 import { appObject } from '@/app'
-import { installApp } from '@/bootstrap'
+import { exposeHost, installApp } from '@/bootstrap'
 import { setTransportGate } from '@/utils/request'
 import { afterFirstPaint } from '@/platform/afterPaint'
+import { afterStillFrame } from '@/platform/stillFrame'
 
 /**
  * The demo storefront is a large piece of code that a real build never ships: it
@@ -38,4 +39,6 @@ function boot(): void {
   installApp(() => app.mount('#app'))
 }
 
-boot()
+exposeHost()
+// A first run's still consent dialog paints before the app mounts over it.
+afterStillFrame(boot)

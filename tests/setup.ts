@@ -14,6 +14,8 @@ import { HEADER, TOKENNAME } from '@/config/app'
 import { setFetch } from '@/utils/request'
 import { unmountPages } from './harness'
 import { resetUiRecord } from './support/ui'
+import { setIntersectionObserver, setWindowing } from '@/platform/listEnd'
+import { FakeIntersectionObserver, resetIntersection } from './support/intersection'
 
 // Pages are mounted without the app's start-up: the kit speaks the app's language here too.
 installKitLocale()
@@ -25,6 +27,10 @@ beforeAll(async () => {
   await loadUiKit()
 })
 beforeEach(() => {
+  // The page host watches the end of each page through an intersection observer the tests drive.
+  setIntersectionObserver(FakeIntersectionObserver as unknown as typeof IntersectionObserver)
+  // Nothing is laid out here: long lists draw every row (the windowing tests turn it on).
+  setWindowing(false)
   clearStorage()
   resetDb()
   setActivePinia(createPinia())
@@ -46,5 +52,6 @@ afterEach(() => {
   hideToast()
   closeModals()
   resetUiRecord()
+  resetIntersection()
 })
 afterAll(() => demoServer.close())

@@ -385,3 +385,19 @@ export function cardOf(p: DemoProduct, cartNum = 0): ProductCard {
     promotions: p.promotions,
   }
 }
+
+/**
+ * For the list benchmark only (the normal demo never calls it): the catalogue
+ * grows to `total` products, copies of the seeded simple products under new ids,
+ * so the product list can be paged for as long as a long shop would be.
+ */
+export function growCatalogue(total: number): void {
+  const base = catalogue.products.filter((p) => !p.attrs.length)
+  if (!base.length) return
+  let id = 100000
+  while (catalogue.products.length < total) {
+    const from = base[catalogue.products.length % base.length]
+    id += 1
+    catalogue.products.push({ ...from, id, unique: 'u' + id, store_name: `${from.store_name} ${id - 100000}` })
+  }
+}

@@ -161,7 +161,7 @@ export function orderOfflinePayType(): Promise<Envelope<OfflinePayConfig>> {
  * Pays the shop an amount outside any order, by balance ("yue") or WeChat Pay
  * ("weixin"); the reply names the payment path as order creation's does.
  */
-export function offlinePay(data: { money: number; method: string }): Promise<Envelope<OfflinePayReply>> {
+export function offlinePay(data: { money: string; method: string }): Promise<Envelope<OfflinePayReply>> {
   return request.post<OfflinePayReply>(OPEN_PATHS.offlinePay, body(data))
 }
 

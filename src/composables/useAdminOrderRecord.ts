@@ -10,6 +10,7 @@ import { toast } from '@/platform/ui'
 import { tipsText } from '@/utils/util'
 import type { AdminOrder } from '@/types/admin'
 import { usePageScope } from './usePageScope'
+import { recordOf } from '@/utils/record'
 
 export function useAdminOrderRecord() {
   const scope = usePageScope()
@@ -24,7 +25,9 @@ export function useAdminOrderRecord() {
     try {
       const res = await fetchOne(id, type)
       if (!res) return
-      orderInfo.value = { ...res.data, _status: res.data?._status ?? {}, pics: res.data?.pics ?? [] }
+      // A reply without the order fails as a refused one does.
+      const d = recordOf(res)
+      orderInfo.value = { ...d, _status: d._status ?? {}, pics: d.pics ?? [] }
       loaded.value = true
     } catch (e) {
       if (!scope.alive()) return

@@ -21,6 +21,7 @@ import type { WechatScene } from '@/platform/share'
 import { usePageScope } from './usePageScope'
 import { usePagedList } from './usePagedList'
 import { usePromoShare } from './usePromoShare'
+import { recordOrLeave } from '@/utils/record'
 
 export function useBargainDetail() {
   const app = useAppStore()
@@ -72,7 +73,9 @@ export function useBargainDetail() {
       bargainUid.value = bargainOwner(linkOwner, me)
       void helpers.reload()
       const res = await readDetail(bargainUid.value)
-      if (res) detail.value = res.data
+      if (!res) return
+      const d = recordOrLeave(res, scope)
+      if (d) detail.value = d
     } catch (e) {
       if (scope.alive()) Tips({ title: e })
     }

@@ -11,11 +11,12 @@ import { ref, shallowRef } from 'vue'
 import { cartCompute, getCartCounts, getCartList } from '@/api/order'
 import { getProductHot } from '@/api/product'
 import { useIndexDataStore } from '@/store'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, usePage } from '@/platform/router'
 import { Tips } from '@/utils/util'
 import { ORDER_CONFIRM_PAGE } from './useSku'
 import { hasServicePoint, servicePointGate } from './useServicePoint'
 import { usePageScope, type PageScope } from './usePageScope'
+import { listRows } from './usePagedList'
 import { cartCountText, cartGate, checkoutView, findPromotion, manageView, selectAll, tickChange, type CartId } from '@/utils/cart'
 import type { CartLine, CartListReply, CartPromotion } from '@/types/order'
 import type { ProductCard } from '@/types/product'
@@ -30,6 +31,7 @@ const HOT_LIMIT = 10
 
 export function useCart(options: UseCartOptions = {}) {
   const scope = options.scope ?? usePageScope()
+  const page0 = usePage()
   const indexData = useIndexDataStore()
 
   const valid = ref<CartLine[]>([])
@@ -138,7 +140,7 @@ export function useCart(options: UseCartOptions = {}) {
     try {
       const res = await getProductHot(hotPage.value, HOT_LIMIT)
       if (!scope.alive()) return
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = listRows<ProductCard>(res.data)
       hotPage.value += 1
       if (rows.length < HOT_LIMIT) hotScroll.value = true
       hostProduct.value = [...hostProduct.value, ...rows]
@@ -147,6 +149,8 @@ export function useCart(options: UseCartOptions = {}) {
     } finally {
       hotLoding.value = false
     }
+    // Recommendations shorter than the screen ask their next page at once.
+    if (!hotScroll.value && scope.alive()) page0?.fill()
   }
 
   /* ---- the selection on the server ---- */

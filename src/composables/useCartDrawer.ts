@@ -3,15 +3,15 @@
  * for it, their total, and every change made from the drawer. The drawer
  * component only draws the lines; this holds them and runs the changes.
  */
-import { ref, shallowRef } from 'vue'
-import { vcartList, cartDel } from '@/api/order'
+import { ref } from 'vue'
+import { cartDel } from '@/api/order'
 import { postCartNum } from '@/api/product'
 import { modal } from '@/platform/ui'
 import { Tips } from '@/utils/util'
 import { MSG_NO_MORE_STOCK, toCount } from '@/utils/sku'
-import { drawerTotal, isBundleLine, isPlainLine } from '@/utils/catalogue'
-import type { CartLine } from '@/types/order'
+import { isBundleLine, isPlainLine } from '@/utils/catalogue'
 import { usePageScope } from './usePageScope'
+import { useDrawerLines } from './useDrawerLines'
 
 export interface CartDrawerOptions {
   /** Reload the cart count (after every change). */
@@ -27,37 +27,13 @@ export const MSG_DEL_BUNDLE = '搭配商品修改數量將不滿足優惠條件�
 
 export function useCartDrawer(options: CartDrawerOptions) {
   const scope = usePageScope()
-  const lines = shallowRef<CartLine[]>([])
+  const drawn = useDrawerLines(scope)
+  const { lines, totalPrice, sum_promotions_price, register_price_start, special_order_min_price } = drawn
   const open = ref(false)
-  const totalPrice = ref(0)
-  const sum_promotions_price = ref(0)
-  const register_price_start = ref<number | string>(0)
-  const special_order_min_price = ref<number | string>(0)
-  const fetchLines = scope.latest(() => vcartList())
-  /** The discount as the server gave it (the shown one is capped at the sum). */
-  let rawPromotions: unknown = 0
-
-  function total(): void {
-    const t = drawerTotal(lines.value, rawPromotions)
-    totalPrice.value = t.totalPrice
-    sum_promotions_price.value = t.sum_promotions_price
-  }
 
   /** Loads the lines; `closed` keeps (or puts) the drawer closed. */
   async function load(closed: boolean): Promise<void> {
-    try {
-      const res = await fetchLines()
-      if (!res) return
-      const d = res.data
-      lines.value = Array.isArray(d?.data) ? d.data : []
-      register_price_start.value = d?.register_price_start ?? 0
-      special_order_min_price.value = d?.special_order_min_price ?? 0
-      rawPromotions = d?.sum_promotions_price ?? 0
-      open.value = lines.value.length > 0 && !closed
-      total()
-    } catch {
-      // The lines and the total stay as they were.
-    }
+    if (await drawn.load()) open.value = lines.value.length > 0 && !closed
   }
 
   /** The cart icon: close an open drawer, else load and open it when there are lines. */
@@ -73,10 +49,7 @@ export function useCartDrawer(options: CartDrawerOptions) {
     open.value = false
   }
 
-  function replaceLines(next: CartLine[]): void {
-    lines.value = next
-    total()
-  }
+  const replaceLines = drawn.setLines
 
   /** After a change from the drawer: the count and the lines again, drawer open while lines remain. */
   function refresh(): void {
@@ -140,19 +113,23 @@ export function useCartDrawer(options: CartDrawerOptions) {
     return send(() => cartDel(group.map((l) => l.id)))
   }
 
+  /** A deletion; refused, the message shows and the server's lines come back. True when it went through. */
+  async function deleted(ids: string): Promise<boolean> {
+    try {
+      await cartDel(ids)
+    } catch (e) {
+      if (!scope.alive()) return false
+      Tips({ title: e })
+      refresh()
+      return false
+    }
+    return scope.alive()
+  }
+
   /** "清空": every line goes, without asking. */
   async function clearAll(): Promise<void> {
     if (!lines.value.length) return
-    try {
-      await cartDel(lines.value.map((l) => l.id).join(','))
-    } catch (e) {
-      if (!scope.alive()) return
-      Tips({ title: e })
-      options.reloadCount()
-      void load(false)
-      return
-    }
-    if (!scope.alive()) return
+    if (!(await deleted(lines.value.map((l) => l.id).join(',')))) return
     replaceLines([])
     open.value = false
     totalPrice.value = 0
@@ -163,16 +140,7 @@ export function useCartDrawer(options: CartDrawerOptions) {
 
   /** "删除" of a line that is no longer valid. */
   async function deleteOne(id: number | string, index: number): Promise<void> {
-    try {
-      await cartDel(String(id))
-    } catch (e) {
-      if (!scope.alive()) return
-      Tips({ title: e })
-      options.reloadCount()
-      void load(false)
-      return
-    }
-    if (!scope.alive()) return
+    if (!(await deleted(String(id)))) return
     const rest = lines.value.filter((l, i) => !(i === index && String(l.id) === String(id)))
     replaceLines(rest)
     if (!rest.length) {

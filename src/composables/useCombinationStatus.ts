@@ -33,7 +33,8 @@ import type { CombinationOfGroup, CombinationPink } from '@/types/activity'
 import { usePageScope } from './usePageScope'
 import { usePromoShare } from './usePromoShare'
 import { useShowLoad } from './useShowLoad'
-import { MSG_SYSTEM_ERROR, useSku } from './useSku'
+import { useSku } from './useSku'
+import { recordOrLeave } from '@/utils/record'
 
 export const HOME_PAGE = '/pages/index/index'
 export const MSG_BAD_ID = '參數錯誤'
@@ -97,12 +98,10 @@ export function useCombinationStatus() {
     // Also when a newer load took this one's place: the indicator must not stay.
     if (first) hideLoading()
     if (!env) return
-    const d = env.data
+    if (!scope.alive()) return
     // A reply without its group or combination has nothing this page can show.
-    if (!d || !d.store_combination) {
-      if (scope.alive()) Tips({ title: MSG_SYSTEM_ERROR })
-      return
-    }
+    const d = recordOrLeave(env, scope, (x) => x.store_combination)
+    if (!d) return
     const pinkT = { ...d.pinkT, stop_time: stopTime(d.pinkT?.stop_time) }
     record.value = { ...d, pinkT, pinkAll: d.pinkAll ?? [], store_combination_host: d.store_combination_host ?? [] }
     takeViewer(d.userInfo)

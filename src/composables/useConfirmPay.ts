@@ -14,7 +14,7 @@ import type { PayAction } from '@/types/order'
 import type { ServicePoint } from '@/types/store'
 import type { PageScope } from './usePageScope'
 import type { usePayFlow } from './usePayFlow'
-import type { OrderConfirmState } from './useOrderConfirm'
+import type { OrderConfirmState } from './orderConfirm/state'
 
 const on = (v: unknown): boolean => v === true || Number(v) === 1
 

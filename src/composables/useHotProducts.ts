@@ -10,7 +10,7 @@ export function useHotProducts(limit: number, scope?: PageScope): PagedList<Prod
     scope,
     async fetch(page, size) {
       const res = await getProductHot(page, size)
-      return Array.isArray(res.data) ? res.data : []
+      return res.data
     },
   })
 }

@@ -4,18 +4,17 @@
  * change shows the server's message and puts the lines back as the server
  * has them; the drawer closes only after a deletion has succeeded.
  */
-import { ref, shallowRef } from 'vue'
-import { cartDel, vcartList } from '@/api/order'
+import { cartDel } from '@/api/order'
 import { postCartNum } from '@/api/product'
 import { modal } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { Tips } from '@/utils/util'
-import { drawerTotal } from '@/utils/catalogue'
 import { groupOf, minusKind, plusLocked } from '@/utils/cart'
 import { liveCheckout } from '@/utils/liveCart'
 import { toCount, MSG_NO_MORE_STOCK } from '@/utils/sku'
 import type { CartLine } from '@/types/order'
 import { usePageScope } from './usePageScope'
+import { useDrawerLines } from './useDrawerLines'
 import { hasServicePoint, SERVICE_POINT_PAGE } from './useServicePoint'
 import { MSG_DEL_BUNDLE, MSG_DEL_LINE } from './useCartDrawer'
 import { ORDER_CONFIRM_PAGE } from './useSku'
@@ -27,39 +26,14 @@ export const CHECKOUT_HOLD_MS = 1000
 
 export function useLiveCart(onClose: () => void) {
   const scope = usePageScope()
-  const cartList = shallowRef<CartLine[]>([])
-  const totalPrice = ref(0)
-  const sum_promotions_price = ref(0)
-  const register_price_start = ref<unknown>(0)
-  const special_order_min_price = ref<unknown>(0)
-  const fetchCart = scope.latest(() => vcartList())
-  let rawPromotions: unknown = 0
+  const drawn = useDrawerLines(scope)
+  const { lines: cartList, totalPrice, sum_promotions_price, register_price_start, special_order_min_price, setLines } = drawn
+  const getTotalPrice = drawn.total
   let checkingOut = false
-
-  function getTotalPrice(): void {
-    const t = drawerTotal(cartList.value, rawPromotions)
-    totalPrice.value = t.totalPrice
-    sum_promotions_price.value = t.sum_promotions_price
-  }
-
-  function setLines(next: CartLine[]): void {
-    cartList.value = next
-    getTotalPrice()
-  }
 
   /** Loads the cart; only the newest load writes, a failed one leaves the lines. */
   async function productList(): Promise<void> {
-    try {
-      const res = await fetchCart()
-      if (!res) return
-      const d = res.data
-      rawPromotions = d?.sum_promotions_price ?? 0
-      register_price_start.value = d?.register_price_start ?? 0
-      special_order_min_price.value = d?.special_order_min_price ?? 0
-      setLines(Array.isArray(d?.data) ? d.data : [])
-    } catch {
-      // The lines stay as they were.
-    }
+    await drawn.load()
   }
 
   function refresh(): void {

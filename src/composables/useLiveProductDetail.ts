@@ -25,6 +25,7 @@ import { roomLink, shareByWechat, shareByWhatsApp } from './useRoomShare'
 import { SHARE_TITLE } from './useProductShare'
 import { useFavourite } from './useFavourite'
 import { usePosterDownloads } from './usePosterDownloads'
+import { recordOf } from '@/utils/record'
 
 export const HOME_PAGE = '/pages/index/index'
 export const MSG_CHOOSE_ATTR = '請選擇屬性'
@@ -70,7 +71,8 @@ export function useLiveProductDetail() {
     try {
       const res = await fetchDetail(id.value, storedPointId() ?? 0)
       if (!res) return
-      const d = res.data
+      // A reply without the product is a failed load, not something to draw.
+      const d = recordOf(res, (x) => x.storeInfo)
       const info = d.storeInfo
       state.loaded = true
       storeInfo.value = info

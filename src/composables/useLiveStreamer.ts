@@ -9,36 +9,37 @@
  * clean; never a second push while one runs; an end that fails stays to be
  * ended; every way out lets go of the screen lock, the pusher, the group and
  * the timers. The push address and the group login are never logged.
+ * The message group is ./liveStreamer/useStreamerGroup and the pusher's
+ * settings ./liveStreamer/usePusherSettings.
  */
 import { onMounted, reactive, ref, shallowRef } from 'vue'
-import { endRoomLive, getLiveRoom, getUserImToken, startLiveRoom } from '@/api/activity'
+import { endRoomLive, getLiveRoom, startLiveRoom } from '@/api/activity'
 import { getCurrentPages, navigateBack, onBackPress, onUnload, redirectTo } from '@/platform/router'
 import { keepScreenOn, type KeepAwake } from '@/platform/device'
 import type { LivePusherApi, PushResult } from '@/platform/live/pusher'
-import type { ImGroupEvent, ImMessage } from '@/platform/live/messaging'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { useGetters } from '@/store'
 import { useAppStore } from '@/store/app'
 import { getUserInfo } from '@/api/user'
-import type { BeautyChange, LiveRoom, PusherSetting, PusherSettingChange } from '@/types/live'
-import { chatLine, decodeMessage, decodeSender, fromHost, idText, routeMessage, type ChatLine, type PriceMessage, type ProductMessage } from '@/utils/liveRoom'
+import type { LiveRoom } from '@/types/live'
+import { idText, type ChatLine, type PriceMessage, type ProductMessage } from '@/utils/liveRoom'
 import { usePageScope } from './usePageScope'
 import { useLoginLoad } from './useLoginLoad'
 import { failText, useTimers } from './useTimers'
 import { useRoomChannel } from './useRoomChannel'
 import { useRoomBanners } from './useRoomBanners'
 import { useExplainedCard } from './useExplainedCard'
+import { useStreamerGroup } from './liveStreamer/useStreamerGroup'
+import { usePusherSettings } from './liveStreamer/usePusherSettings'
+
+export { initialPusherSetting } from './liveStreamer/usePusherSettings'
 
 export const COUNTDOWN_FROM = 3
 export const TICK_MS = 1000
 export const MY_ROOMS_PAGE = '/pages/live/my_room/index'
 export const NOT_HOST = '您不是該直播間的主播'
 export const NO_CAMERA = '無法開啟相機'
-
-export function initialPusherSetting(): PusherSetting {
-  return { skinWhiting: 0.1, skinBuffing: 0.1, sharpen: 0.1, skinRed: 0.1, devicePosition: 'front', mirror: 'auto', muted: false, enableans: false }
-}
 
 export function useLiveStreamer() {
   const scope = usePageScope()
@@ -62,7 +63,6 @@ export function useLiveStreamer() {
   const scrollInto = ref('')
   const showDrawer = reactive({ input: false, beautify: false, setting: false })
   const sheets = reactive({ goods: false })
-  const pusherSetting = reactive<PusherSetting>(initialPusherSetting())
   const listListener = shallowRef<((m: ProductMessage | PriceMessage) => void) | null>(null)
   const card = useExplainedCard(timers, { listOpen: () => sheets.goods, toList: (m) => listListener.value?.(m) })
   const windowWidth = sys.windowWidth
@@ -77,6 +77,9 @@ export function useLiveStreamer() {
   let endSent = false
   let gone = false
   let stopCount: (() => void) | null = null
+
+  const { joinGroup } = useStreamerGroup({ scope, timers, channel, banners, card, liveRoom, user_num, like_num, chatLogs, scrollInto, gone: () => gone })
+  const settings = usePusherSettings(livePusher)
 
   /** The start needs the room and its push address. */
   const ready = (): boolean => !!liveRoom.value?.id && !!liveRoom.value.push_url
@@ -115,16 +118,6 @@ export function useLiveStreamer() {
       return idText(res.data?.uid)
     } catch {
       return ''
-    }
-  }
-
-  async function joinGroup(room: LiveRoom): Promise<void> {
-    try {
-      const res = await getUserImToken({ uid: room.uid ?? '', admin: 'admin', groupId: room.id })
-      if (gone || !scope.alive()) return
-      channel.join(res.data, { onJoined: (n) => (user_num.value = n || 1), onGroup, onMessage })
-    } catch (e) {
-      if (!gone && scope.alive()) void toast(failText(e))
     }
   }
 
@@ -280,73 +273,8 @@ export function useLiveStreamer() {
     }
   }
 
-  // ---- the group ----
-
-  const hostUid = (): unknown => liveRoom.value?.uid
-
-  function onGroup(e: ImGroupEvent): void {
-    user_num.value = Number(e.data) || 1
-    const member = decodeSender(e.user)
-    banners.join(member, member.uid === idText(hostUid()))
-  }
-
-  function onMessage(e: ImMessage): void {
-    const sender = decodeSender(e.sendUser)
-    const action = routeMessage('streamer', decodeMessage(e.sendData), sender, { hostUid: hostUid(), fromServer: e.fromServer })
-    if (!action) return
-    const host = fromHost(sender, hostUid())
-    switch (action.do) {
-      case 'chat': {
-        chatLogs.value.push(chatLine('streamer', action.message, sender, { own: host, host }))
-        const last = chatLogs.value.length - 1
-        timers.after(10, () => (scrollInto.value = 'index' + last))
-        return
-      }
-      case 'like':
-        like_num.value += Math.trunc(Number(action.num) || 0)
-        return banners.like(sender, Math.trunc(Number(action.num) || 0), host)
-      case 'cart':
-        return banners.cart(sender, action.msn, host)
-      case 'product':
-        return card.onMessage(action.message)
-      default:
-        return
-    }
-  }
-
   function sendComment(text: string): void {
     channel.send({ type: 'live_comment', nickname: '主播', msn: text, is_live: 1 })
-  }
-
-  // ---- settings ----
-
-  function doChangeSetting(c: PusherSettingChange): void {
-    const p = livePusher.value
-    switch (c.type) {
-      case 'devicePosition':
-        void p?.switchCamera()
-        return
-      case 'mirror': {
-        // "auto" counts as on: the first tap turns mirroring off.
-        const next = !(c.value === 'auto' || c.value === true)
-        pusherSetting.mirror = next
-        p?.setPushMirror(next)
-        return
-      }
-      case 'muted':
-        pusherSetting.muted = c.value
-        p?.setMute(c.value)
-        return
-      case 'enableans':
-        pusherSetting.enableans = c.value
-        p?.setDenoise(c.value)
-        return
-    }
-  }
-
-  function doChangeBeautify(c: BeautyChange): void {
-    const v = Math.min(1, Math.max(0, Number(c.value) || 0))
-    pusherSetting[c.type] = v
   }
 
   // ---- page life ----
@@ -382,7 +310,7 @@ export function useLiveStreamer() {
     hideCard: card.hide,
     showDrawer,
     sheets,
-    pusherSetting,
+    pusherSetting: settings.pusherSetting,
     listListener,
     windowWidth,
     windowHeight,
@@ -390,8 +318,8 @@ export function useLiveStreamer() {
     start,
     doBack,
     sendComment,
-    doChangeSetting,
-    doChangeBeautify,
+    doChangeSetting: settings.doChangeSetting,
+    doChangeBeautify: settings.doChangeBeautify,
   }
 }
 

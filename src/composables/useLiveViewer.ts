@@ -3,9 +3,12 @@
  * watches for stalls and a host who went away, joins the room's message group
  * and routes what arrives, and leaves cleanly. Every timer is the page's own;
  * leaving or unloading releases the screen lock, the player and the channel.
+ * This file loads the room, takes the shopper's actions and leaves; the
+ * player's states are ./liveViewer/usePlayback, the message group
+ * ./liveViewer/useViewerGroup, over the core of ./liveViewer/viewerCore.
  */
 import { onMounted, reactive, ref, shallowRef } from 'vue'
-import { getLiveRoom, getLiveSeeNum, getUserImToken, updateLiveNum } from '@/api/activity'
+import { getLiveRoom, updateLiveNum } from '@/api/activity'
 import { getCartCounts } from '@/api/order'
 import { leavePage, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/router'
 import { keepScreenOn, onNetworkStatusChange, type KeepAwake } from '@/platform/device'
@@ -15,23 +18,24 @@ import { getSystemInfoSync } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { useGetters, useIndexDataStore } from '@/store'
 import type { LiveRoom } from '@/types/live'
-import type { ImGroupEvent, ImMessage } from '@/platform/live/messaging'
-import { chatLine, decodeMessage, decodeSender, fromHost, isOwn, makeTouristId, routeMessage, type ChatLine, type PriceMessage, type ProductMessage } from '@/utils/liveRoom'
+import { makeTouristId, type ChatLine, type PriceMessage, type ProductMessage } from '@/utils/liveRoom'
 import { requireLogin } from '@/utils/login'
 import { usePageScope } from './usePageScope'
 import { failText, useTimers } from './useTimers'
 import { useRoomChannel } from './useRoomChannel'
 import { useRoomBanners } from './useRoomBanners'
 import { useExplainedCard } from './useExplainedCard'
+import { type RoomReply, type ViewerCore } from './liveViewer/viewerCore'
+import { usePlayback } from './liveViewer/usePlayback'
+import { useViewerGroup } from './liveViewer/useViewerGroup'
+import { recordOf } from '@/utils/record'
+
+export { STALL_MS, RECOVER_MS, POLL_MS, POLL_TIMES } from './liveViewer/viewerCore'
 
 /** Server texts that make the viewer leave the room. */
 export const BACK_ERROR_MSG = ['直播間不存在', '您是當前直播閒主播，不能觀看直播', '您是當前直播間主播，不能觀看直播', '直播已結束']
 export const HOME_PAGE = '/pages/index/index'
 export const PLAYER_PAGE = '/pages/live/player/index'
-export const STALL_MS = 30000
-export const RECOVER_MS = 1000
-export const POLL_MS = 10000
-export const POLL_TIMES = 3
 export const LEAVE_AFTER_MS = 3000
 
 /** What the page's player reference offers. */
@@ -41,8 +45,6 @@ export interface LivePlayerRef {
   startPip(o: { live_url?: string; back_url: string }, cb: (r: PipResult) => void): void
   unmute(): void
 }
-
-type RoomReply = { ok: true; room: LiveRoom } | { ok: false; msg: string }
 
 /** The visitor id of this device: read from storage, else built once and kept. */
 export function touristUid(): string {
@@ -106,7 +108,8 @@ export function useLiveViewer() {
     try {
       const res = await getLiveRoom(query)
       if (mine !== roomSeq || gone || !scope.alive()) return null
-      return { ok: true, room: res.data }
+      // A reply without the room is refused like a failed call, not drawn.
+      return { ok: true, room: recordOf<LiveRoom>(res) }
     } catch (e) {
       if (mine !== roomSeq || gone || !scope.alive()) return null
       return { ok: false, msg: failText(e) }
@@ -149,189 +152,32 @@ export function useLiveViewer() {
     if (room.status === 2 && !room.is_line_steam) playIng.value = 2
   }
 
+  const core: ViewerCore = {
+    scope,
+    timers,
+    card,
+    liveRoom,
+    status,
+    playIng,
+    show_loading,
+    gone: () => gone,
+    loadedOnce: () => loadedOnce,
+    settleRoom,
+    fetchRoom,
+    streamUrl,
+    streaming,
+    startStream,
+    stopStream,
+    refused,
+  }
+  const playback = usePlayback(core)
+  const { onNetwork } = playback
+  const { joinGroup } = useViewerGroup(core, { channel, banners, getters, tourist_uid, user_num, like_num, chatLogs, scrollInto })
+
   /** The "刷新重試" button. */
   function retry(): void {
     playIng.value = 0
     void loadRoom(loadedOnce ? 0 : 1)
-  }
-
-  // ---- playback ----
-
-  function onPlay(): void {
-    show_loading.value = false
-    playIng.value = 1
-  }
-
-  function watchStall(): void {
-    timers.after(STALL_MS, () => {
-      if (show_loading.value && playIng.value === 1) recover()
-    })
-  }
-
-  function onPlayLoading(e: { detail?: { code?: number } }): void {
-    const code = e?.detail?.code
-    if (code === 0) {
-      show_loading.value = true
-      watchStall()
-    } else if (code === 2) show_loading.value = false
-  }
-
-  function recover(): void {
-    timers.after(RECOVER_MS, async () => {
-      const r = await fetchRoom()
-      if (!r) return
-      if (!r.ok) {
-        playIng.value = 3
-        show_loading.value = false
-        return
-      }
-      show_loading.value = false
-      liveRoom.value = r.room
-      status.value = r.room.status
-      if (r.room.status !== 2) return
-      if (r.room.is_line_steam) {
-        if (playIng.value === 0 || playIng.value === 2) playIng.value = 3
-        else if (playIng.value === 1) startStream()
-      } else {
-        stopStream()
-        playIng.value = 2
-        pollHost()
-      }
-    })
-  }
-
-  /** While the host is away: look again every 10 s, at most three times. */
-  function pollHost(done = 0): void {
-    timers.after(POLL_MS, async () => {
-      if (playIng.value === 1) return
-      const r = await fetchRoom()
-      if (r?.ok) {
-        // The stored record's address; the fresh one when the stored has none.
-        if (streaming(r.room)) return startStream(streamUrl(liveRoom.value) ? liveRoom.value : r.room)
-        status.value = r.room.status
-        if (r.room.status === 3) return
-      }
-      if (done + 1 < POLL_TIMES) pollHost(done + 1)
-    })
-  }
-
-  async function onNetwork(e: { isConnected: boolean }): Promise<void> {
-    if (!e.isConnected) return
-    const r = await fetchRoom()
-    if (!r) return
-    if (!r.ok) return refused(r.msg)
-    if (!loadedOnce) {
-      // This load overtook the first one (or its retry), whose reply is now
-      // dropped: it sets the room up and joins the group in its place.
-      settleRoom(r.room, 1)
-      if (streaming(r.room)) {
-        show_loading.value = true
-        watchStall()
-      }
-      return
-    }
-    status.value = r.room.status
-    card.reset(r.room.productInfo)
-    if (streaming(r.room)) {
-      show_loading.value = true
-      startStream(r.room)
-      watchStall()
-    }
-  }
-
-  // ---- the message group ----
-
-  async function joinGroup(): Promise<void> {
-    const room = liveRoom.value
-    if (!room) return
-    try {
-      const res = await getUserImToken({ uid: tourist_uid.value, admin: 'no_admin', groupId: room.id })
-      if (gone || !scope.alive()) return
-      channel.join(res.data, {
-        onJoined: (n) => (user_num.value = n),
-        onGroup,
-        onMessage,
-        onBroken: () => void toast('消息服務鏈接失敗'),
-      })
-    } catch (e) {
-      if (!gone && scope.alive()) void toast(failText(e))
-    }
-  }
-
-  function ownIds(): unknown[] {
-    if (channel.ownUid.value) return [channel.ownUid.value]
-    return getters.isLogin.value ? [getters.uid.value] : [tourist_uid.value]
-  }
-
-  function onGroup(e: ImGroupEvent): void {
-    user_num.value = Number(e.data) || 1
-    const room = liveRoom.value
-    if (room) {
-      getLiveSeeNum(room.id).then(
-        (res) => {
-          if (scope.alive() && liveRoom.value) liveRoom.value.see_user_num = Number(res.data?.num) || 0
-        },
-        () => undefined,
-      )
-    }
-    const member = decodeSender(e.user)
-    banners.join(member, isOwn(member, ownIds()))
-  }
-
-  function onMessage(e: ImMessage): void {
-    const sender = decodeSender(e.sendUser)
-    const action = routeMessage('viewer', decodeMessage(e.sendData), sender, { hostUid: liveRoom.value?.uid, fromServer: e.fromServer })
-    if (!action) return
-    const own = isOwn(sender, ownIds())
-    switch (action.do) {
-      case 'chat': {
-        chatLogs.value.push(chatLine('viewer', action.message, sender, { own, host: fromHost(sender, liveRoom.value?.uid) }))
-        const last = chatLogs.value.length - 1
-        timers.after(10, () => (scrollInto.value = 'index' + last))
-        return
-      }
-      case 'like':
-        like_num.value += action.num
-        return banners.like(sender, action.num, own)
-      case 'cart':
-        return banners.cart(sender, action.msn, own)
-      case 'reload':
-        return void hostReload()
-      case 'leave':
-        timers.after(2000, () => {
-          playIng.value = 2
-          stopStream()
-        })
-        return
-      case 'end':
-        timers.after(1000, () => {
-          status.value = 3
-          // Off "playing", so the overlay with its notice shows over the stopped picture.
-          if (playIng.value === 1) playIng.value = 0
-          stopStream()
-        })
-        return
-      case 'product':
-        return card.onMessage(action.message)
-      case 'productCount':
-        if (liveRoom.value) liveRoom.value.product_count = action.count
-        return
-    }
-  }
-
-  async function hostReload(): Promise<void> {
-    if (status.value === 2) {
-      startStream()
-      if (playIng.value === 2 || playIng.value === 3) playIng.value = 0
-    } else if (status.value === 1) {
-      const r = await fetchRoom()
-      if (r?.ok && r.room.status === 2) {
-        liveRoom.value = r.room
-        status.value = 2
-        startStream()
-        playIng.value = 0
-      }
-    }
   }
 
   // ---- what the shopper does ----
@@ -464,9 +310,9 @@ export function useLiveViewer() {
     windowWidth,
     windowHeight,
     retry,
-    onPlay,
-    onPlayError: recover,
-    onPlayLoading,
+    onPlay: playback.onPlay,
+    onPlayError: playback.recover,
+    onPlayLoading: playback.onPlayLoading,
     sendComment,
     sendLikes,
     sendAddCart,

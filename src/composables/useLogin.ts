@@ -1,79 +1,29 @@
 /**
  * The login page's behaviour: SMS code, password, one-click carrier check,
- * WeChat and Apple sign-in with their phone-binding step, and the login end
- * that keeps the token and relaunches the page that sent the shopper here.
+ * WeChat and Apple sign-in with their phone-binding step. The login end that
+ * keeps the token and relaunches the page that sent the shopper here is
+ * ./loginEnd.
  */
 import { reactive } from 'vue'
-import { useAppStore } from '@/store/app'
-import { $Cache, LOGIN_BACK_URL } from '@/utils/cache'
-import { LOGIN_PAGE } from '@/utils/login'
+import { $Cache } from '@/utils/cache'
 import { Tips, tipsText } from '@/utils/util'
 import { firstFailure, isAccount, isHkPhone, isSmsCode } from '@/utils/validate'
-import { reLaunch } from '@/platform/router'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { appleSignin, appleUserInfo, carrierLoginAuth, wechatLogin, wechatUserInfo, APPLE_TIMEOUT, type AppleAuth, type WechatProfile } from '@/platform/signin'
-import { getCodeApi, getUserInfo, loginH5, loginMobile, loginOneClick, registerVerifyUser, appleLogin as appleLoginApiCall } from '@/api/user'
+import { getCodeApi, loginH5, loginMobile, loginOneClick, registerVerifyUser, appleLogin as appleLoginApiCall } from '@/api/user'
 import { wechatAppAuth } from '@/api/public'
 import { getLogo } from '@/api/appSettings'
-import { checkPageUrl, HOME_PAGE } from '@/utils/links'
 import { carrierAppId } from '@/config/carrier'
 import { getApp } from '@/app'
 import type { Envelope } from '@/types/envelope'
 import type { LoginReply } from '@/types/account'
 import { usePageScope } from './usePageScope'
+import { loginEnd } from './loginEnd'
 
 export const LOGIN_LOADING = '登錄中'
 export const SPREAD = 'spread'
 
-/**
- * Where the login end relaunches: the kept page, or home when none is kept,
- * when it names the login page, or when it is not a page of the app. The kept
- * page is cleared.
- */
-export function takeLoginTarget(): string {
-  const kept = $Cache.get(LOGIN_BACK_URL)
-  $Cache.clear(LOGIN_BACK_URL)
-  const text = typeof kept === 'string' ? kept : ''
-  if (!text || text.includes(LOGIN_PAGE)) return HOME_PAGE
-  return checkPageUrl(text) ?? HOME_PAGE
-}
-
-/** The seconds a token has left: its lapse time less the current time. */
-export function tokenSeconds(expiresTime: number | string | undefined): number {
-  return Number(expiresTime) - $Cache.time()
-}
-
-export type LoginWay = 'sms' | 'password' | 'oneclick' | 'wechat' | 'apple'
-
-/**
- * The login end: keeps the token, sets the user and relaunches at the target.
- * After SMS, one-click and password logins the user is read from the server;
- * when that read fails the login stays kept, its text shows and the page stays.
- * Resolves true once the relaunch has been asked for.
- */
-export async function loginEnd(res: Envelope<LoginReply>, way: LoginWay, alive: () => boolean = () => true): Promise<boolean> {
-  const app = useAppStore()
-  hideLoading()
-  app.LOGIN({ token: res.data.token, time: tokenSeconds(res.data.expires_time) })
-  const target = takeLoginTarget()
-  if (way === 'wechat' || way === 'apple') {
-    const user = res.data.userInfo
-    app.SETUID(Number(user?.uid) || 0)
-    if (user) app.UPDATE_USERINFO(user)
-  } else {
-    try {
-      const info = await getUserInfo()
-      app.SETUID(info.data.uid)
-      app.UPDATE_USERINFO(info.data)
-    } catch (e) {
-      if (alive()) Tips({ title: e })
-      return false
-    }
-  }
-  if (!alive()) return false
-  reLaunch(target)
-  return true
-}
+export { takeLoginTarget, tokenSeconds, loginEnd, type LoginWay } from './loginEnd'
 
 export interface LoginState {
   /** 0 the password form; any other value the SMS form. */

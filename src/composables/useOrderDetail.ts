@@ -11,6 +11,7 @@ import { navigateTo } from '@/platform/router'
 import { makePhoneCall, setClipboardData } from '@/platform/device'
 import { openLocation } from '@/platform/location'
 import { Tips, tipsText } from '@/utils/util'
+import { failedLoad, recordOf } from '@/utils/record'
 import { afterSales, detailStatus, ending, evaluateOf, showReturn, type DetailStatus } from '@/utils/orderStatus'
 import type { OrderInfo } from '@/types/order'
 import type { ServicePoint } from '@/types/store'
@@ -54,18 +55,18 @@ export function useOrderDetail() {
 
   async function getOrderInfo(): Promise<void> {
     showLoading('正在加載中')
-    let res
+    let o: OrderInfo
     try {
-      res = await ask(order_id.value)
+      const res = await ask(order_id.value)
+      if (!res) return
+      o = recordOf(res, (d) => !!d.order_id)
     } catch (e) {
       hideLoading()
       // The server's reason, then back where the shopper came from.
-      Tips({ title: tipsText(e), scope }, { tab: 3 })
+      failedLoad(e, scope)
       return
     }
-    if (!res) return
     hideLoading()
-    const o = res.data
     orderInfo.value = o
     evaluate.value = evaluateOf(detailStatus(o).type)
     if (afterSales(o)) isGoodsReturn.value = true

@@ -36,7 +36,7 @@ export function useOrderList() {
       if (first) showLoading('加載中')
       try {
         const res = await getOrderList({ type: orderStatus.value, page, limit })
-        return Array.isArray(res.data) ? res.data : []
+        return res.data
       } finally {
         if (first) hideLoading()
       }

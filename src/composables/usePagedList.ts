@@ -1,10 +1,31 @@
 /**
  * A list fetched page by page as the shopper reaches the bottom. One request is
  * in flight at a time; a failed page is asked again on the next call; `reset()`
- * starts over and drops any answer still on its way.
+ * starts over and drops any answer still on its way. Rows that are not a list
+ * make a failed page. After each page that is not the last, the page is asked to
+ * fill its screen: while the list's end is still in sight, the next page follows.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { usePage } from '@/platform/router'
 import { usePageScope, type PageScope } from './usePageScope'
+
+/**
+ * The reply of a page had no list of rows. It reads as the HTTP client's
+ * failure for a body it cannot read, so a page that shows its failures says the same.
+ */
+export class NotAListError extends Error {
+  constructor() {
+    super('系统错误')
+    this.name = 'NotAListError'
+  }
+}
+
+/** The rows of a reply, or a NotAListError thrown; no rows at all (null) is an empty page. */
+export function listRows<T>(rows: unknown): T[] {
+  if (rows == null) return []
+  if (!Array.isArray(rows)) throw new NotAListError()
+  return rows as T[]
+}
 
 export interface PagedListOptions<T> {
   /** Asks the server for one page; resolves with its rows. */
@@ -21,6 +42,13 @@ export interface PagedListOptions<T> {
   onError?: (e: unknown) => void
   /** A scope of the caller's own; default: the calling component's. */
   scope?: PageScope
+  /**
+   * Called after a page that is not the last, so a list shorter than its
+   * scroller asks the next page at once. Default: the page's own (the host fires
+   * reach-bottom again while the page's end is in sight). A list in a scroller
+   * of its own passes its own; false for none.
+   */
+  fill?: (() => void) | false
 }
 
 export interface PagedList<T> {
@@ -53,20 +81,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loaded = ref(false)
   const footer = ref(moreText)
   let generation = 0
+  const page0 = usePage()
+  const fill = options.fill === false ? undefined : (options.fill ?? (page0 ? () => page0.fill() : undefined))
 
   async function load(): Promise<void> {
     if (loading.value || end.value || !scope.alive()) return
     const mine = generation
+    let queueFill = false
     loading.value = true
     footer.value = options.loadingText ?? moreText
     try {
-      const rows = (await options.fetch(page.value, limit)) ?? []
+      const reply: unknown = await options.fetch(page.value, limit)
       if (mine !== generation || !scope.alive()) return
+      const rows = listRows<T>(reply)
       list.value = [...list.value, ...rows]
       end.value = rows.length < limit
       footer.value = end.value ? endText : moreText
       page.value += 1
       loaded.value = true
+      if (!end.value) queueFill = true
     } catch (e) {
       if (mine !== generation || !scope.alive()) return
       footer.value = moreText
@@ -74,6 +107,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } finally {
       if (mine === generation) loading.value = false
     }
+    // After loading is down, so the next page the fill asks is not refused as one in flight.
+    if (queueFill && mine === generation) fill?.()
   }
 
   function reset(): void {

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { navigateBack, redirectTo } from '@/platform/router'
 import type { CardMessage } from '@/platform/payment'
-import { createPayFlow, type PayEnd, type PayFlow } from '@/utils/orderPay'
+import type { PayEnd } from '@/utils/orderPay'
+import { createPayFlow, type PayFlow } from './payDispatch'
 import { usePageScope } from './usePageScope'
 
 export interface CardPayState {

@@ -16,6 +16,7 @@ import type { CouponItem } from '@/types/coupon'
 import type { OrderInfo } from '@/types/order'
 import { useLoginLoad } from './useLoginLoad'
 import { usePageScope } from './usePageScope'
+import { recordOf } from '@/utils/record'
 
 export const PINK_ORDER_PAGE = '/pages/activity/pink_order/index'
 export const COMBINATION_PAGE = '/pages/activity/goods_combination_status/index'
@@ -47,7 +48,8 @@ export function usePayStatus() {
       const env = await latestLoad(orderId.value)
       if (!env) return
       hideLoading()
-      const o = env.data
+      // A reply without the order is the page's failure, as a refused one is.
+      const o = recordOf(env)
       order.value = o
       failed.value = false
       if (o.order_id) orderId.value = String(o.order_id)

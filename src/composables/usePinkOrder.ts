@@ -15,6 +15,7 @@ import { Tips } from '@/utils/util'
 import type { PinkOrder, PinkReward } from '@/types/activity'
 import { usePageScope } from './usePageScope'
 import { usePromoShare } from './usePromoShare'
+import { recordOrLeave } from '@/utils/record'
 
 export const PINK_ORDER_PAGE = '/pages/activity/pink_order/index'
 export const HOME_PAGE = '/pages/index/index'
@@ -62,7 +63,8 @@ export function usePinkOrder() {
       const env = await latestLoad(id.value)
       if (!env) return
       if (!quiet) hideLoading()
-      const d = env.data
+      const d = recordOrLeave(env, scope)
+      if (!d) return
       info.value = { ...d, show_share: Boolean(d.show_share) }
       if (Array.isArray(d.reward)) reward.value = d.reward
     } catch (e) {

@@ -5,7 +5,9 @@
  * what is shown always belongs to the selected tab.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { usePage } from '@/platform/router'
 import { usePageScope } from './usePageScope'
+import { listRows } from './usePagedList'
 
 export const RANK_TYPES = ['week', 'month'] as const
 export type RankType = (typeof RANK_TYPES)[number]
@@ -13,7 +15,7 @@ export const RANK_LIMIT = 10
 
 export interface RankListOptions<Row, Reply> {
   fetch: (query: { page: number; limit: number; type: RankType }) => Promise<Reply>
-  /** The rows of an answer. */
+  /** The rows of an answer (anything but a list makes a refused page). */
   rows: (reply: Reply) => Row[] | null | undefined
   /** Runs with each answer of the selected tab, after its rows are appended; `page` is the page it answered. */
   answered?: (reply: Reply, page: number) => void
@@ -33,6 +35,7 @@ export interface RankList<Row> {
 
 export function useRankList<Row, Reply>(options: RankListOptions<Row, Reply>): RankList<Row> {
   const scope = usePageScope()
+  const page0 = usePage()
   const active = ref(0)
   const type = ref<RankType>('week')
   const page = ref(1)
@@ -49,7 +52,7 @@ export function useRankList<Row, Reply>(options: RankListOptions<Row, Reply>): R
     try {
       const reply = await options.fetch({ page: asked, limit: RANK_LIMIT, type: type.value })
       if (mine !== generation || !scope.alive()) return
-      const rows = options.rows(reply) ?? []
+      const rows = listRows<Row>(options.rows(reply))
       list.value = [...list.value, ...rows]
       end.value = rows.length < RANK_LIMIT
       page.value = asked + 1
@@ -59,6 +62,8 @@ export function useRankList<Row, Reply>(options: RankListOptions<Row, Reply>): R
     } finally {
       if (mine === generation) loading.value = false
     }
+    // A ranking shorter than the screen asks its next page at once (see usePagedList).
+    if (mine === generation && scope.alive() && !end.value && page.value > asked) page0?.fill()
   }
 
   async function select(index: number): Promise<void> {

@@ -41,6 +41,7 @@ import {
 import type { ProductAttrItem, ProductCard, ProductInfo, ProductSelect, ProductValueMap, SkuAttr } from '@/types/product'
 import type { CartAddResult } from '@/types/cart'
 import type { Envelope } from '@/types/envelope'
+import { MSG_SYSTEM_ERROR } from '@/utils/record'
 
 export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index'
 export const MSG_ADDED = '添加購物車成功'
@@ -83,7 +84,7 @@ export interface ActivityCartOptions {
 }
 
 /** What a refused buy-now shows when the reply carries no message of its own. */
-export const MSG_SYSTEM_ERROR = '系統錯誤'
+export { MSG_SYSTEM_ERROR } from '@/utils/record'
 
 function hasId(id: unknown): id is number | string {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'

@@ -35,7 +35,8 @@ import type { ProductInfo } from '@/types/product'
 import { usePageScope } from './usePageScope'
 import { usePageTitle } from './usePageTitle'
 import { usePromoShare } from './usePromoShare'
-import { MSG_SYSTEM_ERROR, useSku } from './useSku'
+import { useSku } from './useSku'
+import { recordOf } from '@/utils/record'
 import { cutTitle } from './useProductDetail'
 import { silenceBindingSpread } from './spreadBinding'
 import { useFavourite } from './useFavourite'
@@ -123,8 +124,7 @@ export function useSpecialDetail(kind: ActivityKind) {
       const res = await fetchDetail(id.value, { time: datatime.value, status: status.value, store_id: storedPointId() ?? 0 })
       if (!res) return
       // A reply without the product cannot be shown: a failure, not a broken page.
-      if (!res.data?.storeInfo) throw { msg: res.msg && res.msg !== 'ok' ? res.msg : MSG_SYSTEM_ERROR }
-      apply(res.data)
+      apply(recordOf(res, (d) => d.storeInfo))
       afterLoad?.()
     } catch (e) {
       if (!scope.alive()) return

@@ -18,6 +18,7 @@ import { HTTP_REQUEST_URL } from '@/config/app'
 import { useAppStore } from '@/store/app'
 import { spreadMsg } from '@/api/user'
 import { Tips } from '@/utils/util'
+import { recordOrLeave } from '@/utils/record'
 import { userPosterCanvas } from '@/utils/poster'
 import { usePageScope } from './usePageScope'
 import { useLoginLoad } from './useLoginLoad'
@@ -73,14 +74,17 @@ export function useSpreadPosters(firstSlot: () => HTMLElement | null | undefined
     const code = qrCodeImage(qrValue.value, px).then((src) => (codeSrc.value = src))
     code.catch(() => undefined)
 
-    let reply
+    let res
     try {
-      reply = (await spreadMsg()).data
+      res = await spreadMsg()
     } catch {
       // Nothing to draw: the empty slot stays.
       return
     }
     if (!scope.alive()) return
+    // A reply without its list of backgrounds is a failed load, not a blank page.
+    const reply = recordOrLeave(res, scope, (d) => Array.isArray(d.spread))
+    if (!reply) return
     const list = reply.spread ?? []
     posters.value = list
     swiperIndex.value = 0

@@ -9,11 +9,12 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/ui'
-import type { Query } from '@/platform/router'
+import { usePage, type Query } from '@/platform/router'
 import { tipsText } from '@/utils/util'
 import { lineData, linePoints, type LineData } from '@/utils/statistics'
 import type { StatisticsSeries } from '@/types/admin'
 import { usePageScope } from './usePageScope'
+import { listRows } from './usePagedList'
 import { useStatisticsPeriod, type RangeQuery, type StatisticsPeriod } from './useStatisticsPeriod'
 
 export interface StatisticsOptions<Row> {
@@ -45,6 +46,7 @@ export interface Statistics<Row> extends StatisticsPeriod {
 
 export function useStatistics<Row>(options: StatisticsOptions<Row>): Statistics<Row> {
   const scope = usePageScope()
+  const page0 = usePage()
   const limit = options.limit ?? 10
   const figures = shallowRef<StatisticsSeries | null>(null)
   const line = shallowRef<LineData>(lineData([]))
@@ -100,13 +102,16 @@ export function useStatistics<Row>(options: StatisticsOptions<Row>): Statistics<
     const gen = period.generation()
     loading.value = true
     try {
-      const rows = (await options.list(page.value, limit, period.range())) ?? []
+      const reply = await options.list(page.value, limit, period.range())
       if (!current(gen)) return
+      const rows = listRows<Row>(reply)
       succeeded()
       loading.value = false
       loaded.value = rows.length < limit
       list.value = [...list.value, ...rows]
       page.value += 1
+      // A list shorter than the screen asks its next page at once.
+      if (!loaded.value) page0?.fill()
     } catch (e) {
       // The lock stays closed: no further page until a new period.
       if (current(gen)) failed(e)

@@ -17,6 +17,7 @@ import type { Envelope } from '@/types/envelope'
 import type { MemberCardCreateReply, MemberCoupon, MemberPlan, MemberRight, MemberUser, WebPayConfig } from '@/types/coupon'
 import type { PayAction, PayModeRow } from '@/types/order'
 import type { ProductCard } from '@/types/product'
+import { recordOrLeave } from '@/utils/record'
 
 export const SVIP_PATH = '/pages/annex/vip_paid/index'
 
@@ -87,7 +88,8 @@ export function useSvip(options: { pay?: PlatformPay } = {}) {
       const res = await memberCard()
       if (!scope.alive()) return
       hideLoading()
-      const d = res.data
+      const d = recordOrLeave(res, scope)
+      if (!d) return
       isGetFree.value = d.is_get_free ?? null
       userInfo.value = d.is_get_free?.user_info ?? {}
       memberRights.value = d.member_rights ?? []

@@ -11,6 +11,7 @@ import { isWriteOffCode } from '@/utils/adminOrder'
 import { requireLogin } from '@/utils/login'
 import type { AdminOrder } from '@/types/admin'
 import { usePageScope } from './usePageScope'
+import { recordOf } from '@/utils/record'
 
 export const LOOKUP_DELAY = 800
 
@@ -44,7 +45,8 @@ export function useWriteOff() {
     try {
       const res = await lookUp(code)
       if (!res) return
-      orderInfo.value = res.data
+      // A reply without the order found is told as a failed look-up.
+      orderInfo.value = recordOf(res)
       foundCode.value = code
       iShidden.value = true
     } catch (e) {

@@ -4,6 +4,42 @@ import type { ProductCard } from './product'
 /** 0 general (通用券), 1 category (品類券), 2 product (商品券). */
 export type CouponKind = 0 | 1 | 2 | number
 
+/** What one coupon card shows (CouponCard's properties). */
+export interface CouponCardView {
+  price: string | number
+  condition: string
+  kind: string
+  title?: string
+  /** Lines under the name (service point, validity). */
+  lines?: string[]
+  /** The whole card in its inactive look. */
+  grey?: boolean
+  /** The value part grey. */
+  greyMoney?: boolean
+  /** The kind label grey. */
+  greyKind?: boolean
+  /** An SVIP member coupon: the member look and badge. */
+  svip?: boolean
+}
+
+/** One tab of a coupon tab bar. */
+export interface CouponTab {
+  key: number
+  name: string
+}
+
+/** One row of a coupon window. */
+export interface CouponPopupRow {
+  key: string | number
+  /** The value as "prefix amount suffix": "HK$" + 10, or 50 + "積分". */
+  prefix?: string
+  amount: string | number
+  suffix?: string
+  title: string
+  /** The validity line; none for rows without dates. */
+  time?: string
+}
+
 export interface CouponItem {
   id: number
   /** Name of a held coupon. */

@@ -82,6 +82,9 @@ export interface ProductInfo {
 }
 
 /** A product card in lists. */
+/** The quick cart control a product card shows: sold out, the plain icon, the variant button, add, or the stepper. */
+export type CardControl = 'soldout' | 'plain' | 'variants' | 'add' | 'stepper'
+
 export interface ProductCard {
   id: number
   store_name: string

@@ -3,7 +3,7 @@
  * the price and remark pop-up's save does, and which actions a record offers.
  */
 import Decimal from 'decimal.js'
-import { isMoney } from './util'
+import { readMoney } from './validate'
 import type { AdminOrder, PriceChangePayload } from '@/types/admin'
 
 /** The pop-up's mode: "0" an amount (price change or refund), "1" a remark. */
@@ -23,19 +23,20 @@ export function canRefund(record: Pick<AdminOrder, 'status' | 'refund_id'>): boo
 /**
  * The save rule: the first case that matches decides. A price change for an
  * amount with no refund asked; a refund approval for an approvable refund; a
- * remark otherwise. An invalid entry sends nothing and keeps the pop-up open.
+ * remark otherwise. An invalid entry sends nothing and keeps the pop-up open;
+ * an amount goes out as the exact decimal text of the money rule.
  */
 export function savePriceStep(mode: PriceMode, record: AdminOrder, payload: PriceChangePayload): SaveStep {
   const order_id = record.order_id
   if (mode === '0' && Number(record.refund_status) === 0) {
-    const price = String(payload.price ?? '').trim()
-    if (!isMoney(price)) return { kind: 'invalid', msg: '請輸入正確金額' }
-    return { kind: 'price', body: { order_id, price } }
+    const price = readMoney(payload.price)
+    if (!price.ok) return { kind: 'invalid', msg: '請輸入正確金額' }
+    return { kind: 'price', body: { order_id, price: price.text } }
   }
   if (mode === '0' && canRefund(record)) {
-    const price = String(payload.refund_price ?? '').trim()
-    if (!isMoney(price)) return { kind: 'invalid', msg: '請輸入正確金額' }
-    return { kind: 'refund', body: { order_id, price, type: payload.type, id: Number(record.refund_id) } }
+    const price = readMoney(payload.refund_price)
+    if (!price.ok) return { kind: 'invalid', msg: '請輸入正確金額' }
+    return { kind: 'refund', body: { order_id, price: price.text, type: payload.type, id: Number(record.refund_id) } }
   }
   const remark = String(payload.remark ?? '')
   if (!remark.trim()) return { kind: 'invalid', msg: '請輸入備註' }

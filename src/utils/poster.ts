@@ -6,6 +6,7 @@
  */
 import { getCanvasBackend, type DrawSurface, type LoadedImage } from '@/platform/canvas'
 import { getSystemInfoSync } from '@/platform/system'
+import { textOf } from './record'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1190
@@ -38,8 +39,8 @@ function isNonZero(v: unknown): boolean {
 }
 
 /** Breaks a text into at most `maxLines` lines of `maxWidth`, ending the last with "..." when cut. */
-export function wrapText(s: DrawSurface, text: string, maxWidth: number, maxLines: number): string[] {
-  const chars = [...(text ?? '')]
+export function wrapText(s: DrawSurface, text: unknown, maxWidth: number, maxLines: number): string[] {
+  const chars = [...textOf(text)]
   const lines: string[] = []
   let cur = ''
   let i = 0

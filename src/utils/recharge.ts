@@ -1,35 +1,30 @@
 /**
  * The amount rules of the balance pages: a recharge of a free amount, a
- * commission transfer and an amount paid to the shop. Each answers the amount
- * as a number, or the text to show.
+ * commission transfer and an amount paid to the shop. All read the amount by
+ * the one money rule (readMoney) and answer the exact decimal text to send, or
+ * the page's own text to show.
  */
-import { isMoney } from './util'
+import { readMoney } from './validate'
 
-export type AmountCheck = { amount: number } | { error: string }
+export type AmountCheck = { amount: string } | { error: string }
 
-/** A decimal with at most two places, a sign allowed (so that a negative amount is told apart from text). */
-const SIGNED_DECIMAL = /^-?\d+(\.\d{1,2})?$/
-
-/** A typed recharge amount: a decimal of at most two places, above 0. */
+/** A typed recharge amount: not an amount gives one text, zero or less the other. */
 export function freeAmount(text: unknown): AmountCheck {
-  const t = String(text ?? '').trim()
-  if (!SIGNED_DECIMAL.test(t)) return { error: '充值金額必須為數字' }
-  const amount = Number(t)
-  if (!(amount > 0)) return { error: '充值金額不能為0' }
-  return { amount }
+  const r = readMoney(text)
+  if (r.ok) return { amount: r.text }
+  return { error: r.reason === 'notPositive' ? '充值金額不能為0' : '充值金額必須為數字' }
 }
 
-/** A commission transfer: a decimal of at most two places, 0 included (the server decides on it). */
+/** A commission transfer: any refusal gives the one text. */
 export function commissionAmount(text: unknown): AmountCheck {
-  const t = String(text ?? '').trim()
-  return isMoney(t) ? { amount: Number(t) } : { error: '請輸入金額' }
+  const r = readMoney(text)
+  return r.ok ? { amount: r.text } : { error: '請輸入金額' }
 }
 
-/** An amount paid to the shop: a decimal of at most two places, above 0. */
+/** An amount paid to the shop: any refusal gives the one text. */
 export function offlineAmount(text: unknown): AmountCheck {
-  const t = String(text ?? '').trim()
-  const amount = Number(t)
-  return isMoney(t) && amount > 0 ? { amount } : { error: '請輸入正確的支付金額' }
+  const r = readMoney(text)
+  return r.ok ? { amount: r.text } : { error: '請輸入正確的支付金額' }
 }
 
 /** A package is shown (and can be chosen) only when it has a price. */

@@ -1,9 +1,11 @@
 /** Page helpers every page calls: toasts with follow-ups, list helpers, exact money sums. */
 export { $h } from './money'
+export { isMoney } from './validate'
+import { isMoney } from './validate'
 import { toast, type ToastIcon } from '@/platform/ui'
 import { navigateTo, leavePage, redirectTo, reLaunch, switchTab, top } from '@/platform/router'
 import { ownerPresent } from '@/platform/router/stack'
-import type { PageScope } from '@/composables/usePageScope'
+import type { PageScope } from './pageScope'
 
 export interface TipsOptions {
   /** A text, or a rejection record whose `msg` is shown. */
@@ -102,11 +104,6 @@ export function SplitArray<T>(rows: readonly T[] | null | undefined, list: reado
 
 export function ArrayRemove<T extends Record<string, unknown>>(list: readonly T[], key: string, value: unknown): T[] {
   return list.filter((item) => item[key] !== value)
-}
-
-/** A valid money amount: digits with at most two decimals, no sign. */
-export function isMoney(text: unknown): boolean {
-  return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(String(text ?? '').trim())
 }
 
 /** Resolves when the shopper may be taken to the card's product page. */

@@ -1,6 +1,7 @@
 /**
- * Input rules of the account forms. Nothing is trimmed: a blank before or after
- * the text makes it fail, as the shopper sees it typed.
+ * Input rules of the forms. The account rules trim nothing: a blank before or
+ * after the text makes it fail, as the shopper sees it typed. The money rule
+ * reads an amount and answers the exact text to send.
  */
 
 /** Hong Kong mobile numbers: eight digits not starting with 0, or 7 digits 66xxxxx / 68xxxxx. */
@@ -39,6 +40,44 @@ export function maskPhone(phone: string | number | null | undefined): string {
   const chars = [...text]
   if (chars.length > 8) return chars.slice(0, 3).join('') + '****' + chars.slice(7, 11).join('')
   return chars.slice(0, 1).join('') + '***' + chars.slice(4, 8).join('')
+}
+
+/**
+ * The most digits an amount typed in may have before its decimal point: up to
+ * 99,999,999.99, what a money column of ten digits with two places holds, and
+ * far inside the range a number carries to the cent exactly.
+ */
+export const MONEY_INT_DIGITS = 8
+
+export type MoneyRefusal = 'empty' | 'format' | 'notPositive' | 'tooLarge'
+
+/** An amount typed in: the decimal text to send, or why it cannot be sent. */
+export type MoneyInput = { ok: true; text: string } | { ok: false; reason: MoneyRefusal }
+
+/** Digits, at most one point with digits after it; a sign in front only so that a negative amount is told apart from text. */
+const TYPED_AMOUNT = /^([+-]?)(0|[1-9]\d*)(?:\.(\d+))?$/
+
+/**
+ * The one rule of every money input: digits with at most two decimals, more
+ * than zero, at most MONEY_INT_DIGITS digits before the point. Blanks around
+ * it and a "+" in front are dropped; what is sent is the decimal text itself
+ * (never a number, which could turn into "1e+21" or lose a cent).
+ */
+export function readMoney(typed: unknown): MoneyInput {
+  const t = typeof typed === 'number' ? (Number.isFinite(typed) ? String(typed) : '') : typeof typed === 'string' ? typed.trim() : ''
+  if (!t) return { ok: false, reason: 'empty' }
+  const m = TYPED_AMOUNT.exec(t)
+  if (!m) return { ok: false, reason: 'format' }
+  const [, sign, whole, fraction = ''] = m
+  if (sign === '-' || !/[1-9]/.test(whole + fraction)) return { ok: false, reason: 'notPositive' }
+  if (fraction.length > 2) return { ok: false, reason: 'format' }
+  if (whole.length > MONEY_INT_DIGITS) return { ok: false, reason: 'tooLarge' }
+  return { ok: true, text: fraction ? whole + '.' + fraction : whole }
+}
+
+/** A valid money amount by the one rule above. */
+export function isMoney(text: unknown): boolean {
+  return readMoney(text).ok
 }
 
 /**

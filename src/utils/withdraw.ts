@@ -1,8 +1,11 @@
 /**
  * The withdrawal form's rules: the three methods, and the check of the
  * submitted form that answers either the first text to show or the body to
- * send. Typed values go out as the texts typed.
+ * send. Typed values go out as the texts typed, except the amount: it goes out
+ * as the exact decimal text of the money rule, so "+100" and " 100 " send
+ * "100" and "100.123456" is refused rather than sent.
  */
+import { readMoney } from './validate'
 
 export const CASH_METHODS = [
   { text: '銀行卡', type: 'bank', icon: 'card' },
@@ -50,9 +53,6 @@ export type CashCheck = { error: string } | { body: CashBody }
 export const NO_BANK = '請選擇銀行'
 export const BAD_AMOUNT = '請輸入正確金額'
 
-/** A typed decimal (a sign allowed, so a negative amount is compared, not refused as text). */
-const NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/
-
 export const emptyForms = (): CashForms => ({ bank: { name: '', cardnum: '', money: '' }, weixin: { name: '', money: '' }, alipay: { name: '', money: '' } })
 
 /** Empty means no characters at all: an account of blanks is text and is sent. */
@@ -87,7 +87,11 @@ export function subCash(input: CashInput): CashCheck {
   if ('error' in out) return out
   const money = out.body.money
   if (empty(money)) return { error: '請填寫提現金额' }
-  if (!NUMBER.test(money)) return { error: BAD_AMOUNT }
-  if (Number(money) < Number(input.minPrice || 0)) return { error: '提現金额不能低于' + input.minPrice }
-  return out
+  const m = readMoney(money)
+  const min = Number(input.minPrice || 0)
+  // Zero or a negative amount is below any minimum; other refusals are no amount.
+  if (!m.ok && !(m.reason === 'notPositive' && min > 0)) return { error: BAD_AMOUNT }
+  if (!m.ok || Number(m.text) < min) return { error: '提現金额不能低于' + input.minPrice }
+  // The amount goes out as its exact decimal text, without blanks or sign.
+  return { body: { ...out.body, money: m.text } }
 }

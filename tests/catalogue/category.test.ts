@@ -9,6 +9,7 @@ import { mountPage, type PageHarness } from '../harness'
 import { capture, logIn, refuse, storePoint, url } from '../support/demo'
 import Page from '@/pages/goods_cate/goods_cate.vue'
 import { Blank } from './fixtures'
+import { scrollToEnd } from '../support/intersection'
 
 vi.mock('@/platform/ui', async (real) => (await import('../support/ui')).recordUi(real))
 
@@ -99,11 +100,12 @@ describe('category page', () => {
     const h = await openCate({ cid: '2' })
     refuse('get', 'products', '網絡繁忙')
     const area = h.page()!.querySelector('.goods-cate__area')!
-    area.dispatchEvent(new Event('scroll'))
+    const end = area.querySelector('.goods-cate__end')!
+    scrollToEnd(area, end)
     await h.flush()
     expect(toasts()).toContain('網絡繁忙')
     expect(names(h)).toHaveLength(10)
-    area.dispatchEvent(new Event('scroll'))
+    scrollToEnd(area, end)
     await h.flush()
     expect(sent.map((q) => q.page)).toEqual(['1', '2'])
     expect(names(h)).toHaveLength(15)
@@ -188,16 +190,16 @@ describe('cart drawer', () => {
     await h.flush()
     return h
   }
-  const drawerLines = (h: PageHarness) => [...h.page()!.querySelectorAll('.cart-drawer__line')]
-  const counts = (h: PageHarness): string[] => drawerLines(h).map((l) => l.querySelector('.cart-drawer__num')?.textContent ?? '')
-  const minus = (h: PageHarness, i: number) => (drawerLines(h)[i].querySelector('.cart-drawer__minus') as HTMLElement).click()
+  const drawerLines = (h: PageHarness) => [...h.page()!.querySelectorAll('.cart-lines__line')]
+  const counts = (h: PageHarness): string[] => drawerLines(h).map((l) => l.querySelector('.cart-lines__num')?.textContent ?? '')
+  const minus = (h: PageHarness, i: number) => (drawerLines(h)[i].querySelector('.cart-lines__minus') as HTMLElement).click()
 
   it('shows the bundle header once, the promotion row and the total', async () => {
     const h = await drawerWithBundle()
     expect(h.page()!.querySelector('.cart-drawer--on')).not.toBeNull()
-    expect(h.page()!.querySelectorAll('.cart-drawer__bundle')).toHaveLength(1)
-    expect(h.page()!.querySelector('.cart-drawer__bundle')?.textContent).toContain('搭配購：早餐任選三件')
-    expect(h.page()!.querySelector('.cart-drawer__promo')?.textContent).toContain('还差$87.50')
+    expect(h.page()!.querySelectorAll('.cart-lines__bundle')).toHaveLength(1)
+    expect(h.page()!.querySelector('.cart-lines__bundle')?.textContent).toContain('搭配購：早餐任選三件')
+    expect(h.page()!.querySelector('.cart-lines__promo')?.textContent).toContain('还差$87.50')
     // 12.50 for the greens and the offer's price once.
     expect(h.page()!.querySelector('.goods-cate__total')?.textContent).toBe('HK$72.5')
   })
@@ -222,7 +224,7 @@ describe('cart drawer', () => {
     await h.flush()
     expect(sent).toHaveLength(1)
     expect((sent[0].ids as unknown[]).length).toBe(2)
-    expect(h.page()!.querySelectorAll('.cart-drawer__bundle')).toHaveLength(0)
+    expect(h.page()!.querySelectorAll('.cart-lines__bundle')).toHaveLength(0)
     expect(drawerLines(h)).toHaveLength(1)
   })
 
@@ -240,7 +242,7 @@ describe('cart drawer', () => {
   it('a refused step takes the server’s lines again and the row follows them', async () => {
     const h = await drawerWithBundle()
     refuse('post', 'v2/set_cart_num', '庫存不足')
-    ;(drawerLines(h)[0].querySelector('.cart-drawer__plus') as HTMLElement).click()
+    ;(drawerLines(h)[0].querySelector('.cart-lines__plus') as HTMLElement).click()
     await h.flush()
     await h.flush()
     expect(toasts()).toContain('庫存不足')

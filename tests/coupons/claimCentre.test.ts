@@ -17,8 +17,8 @@ describe('claim centre', () => {
     const hh = await open(PATH, Page)
     expect(asked[0]).toMatchObject({ type: '0', page: '1', limit: '20' })
     // The demo offers all three types: the strip shows them all, general first.
-    expect(texts(hh, '.get-coupon__tab')).toEqual(['通用券', '品類券', '商品券'])
-    expect(text(hh, '.get-coupon__tab--on')).toBe('通用券')
+    expect(texts(hh, '.coupon-tabs__tab')).toEqual(['通用券', '品類券', '商品券'])
+    expect(text(hh, '.coupon-tabs__tab--on')).toBe('通用券')
     expect(hh.page()!.querySelectorAll('.coupon-card')).toHaveLength(20)
     const cards = [...hh.page()!.querySelectorAll<HTMLElement>('.coupon-card')]
     const card = (title: string) => cards.find((c) => c.textContent!.includes(title))!
@@ -54,7 +54,7 @@ describe('claim centre', () => {
     const asked = capture('get', 'coupons')
     const hh = await open(PATH, Page)
     expect(asked.map((q) => q.type)).toEqual(types)
-    expect(texts(hh, '.get-coupon__tab')).toEqual(tabs)
+    expect(texts(hh, '.coupon-tabs__tab')).toEqual(tabs)
   })
 
   it('keeps the strip hidden over further pages when one type has coupons, and shows the empty picture for an empty first page', async () => {
@@ -65,11 +65,11 @@ describe('claim centre', () => {
     hh.reachBottom()
     await settle()
     expect(hh.page()!.querySelectorAll('.coupon-card')).toHaveLength(23)
-    expect(hh.page()!.querySelector('.get-coupon__tabs')).toBeNull()
+    expect(hh.page()!.querySelector('.coupon-tabs')).toBeNull()
 
     answer('get', 'coupons', { list: [], count: [0, 0, 0] })
     const empty = await open(PATH, Page)
-    expect(empty.page()!.querySelector('.get-coupon__empty img')!.getAttribute('src')).toBe('/static/images/noCoupon.png')
+    expect(empty.page()!.querySelector('.coupon-list__empty img')!.getAttribute('src')).toBe('/static/images/noCoupon.png')
     expect(empty.page()!.querySelector('.list-footer')).toBeNull()
   })
 
@@ -84,16 +84,16 @@ describe('claim centre', () => {
     hh.reachBottom()
     await settle()
     // Page 2 of type 0 still on its way: the shopper switches to 商品券.
-    click(hh, '.get-coupon__tab', 1)
+    click(hh, '.coupon-tabs__tab', 1)
     await settle()
     await held.release()
-    expect(text(hh, '.get-coupon__tab--on')).toBe('商品券')
+    expect(text(hh, '.coupon-tabs__tab--on')).toBe('商品券')
     const kinds = texts(hh, '.coupon-card__kind')
     expect(kinds.length).toBeGreaterThan(0)
     expect(new Set(kinds)).toEqual(new Set(['商品券']))
     // Tapping the current tab asks for nothing.
     const before = held.count()
-    click(hh, '.get-coupon__tab--on')
+    click(hh, '.coupon-tabs__tab--on')
     await settle()
     expect(held.count()).toBe(before)
   })

@@ -27,6 +27,7 @@ import {
 import { setSystemInfo } from '@/platform/system'
 import { setQuitHandler } from '@/platform/router/history'
 import { mountPage, type PageHarness } from '../harness'
+import { setInView } from '../support/intersection'
 
 const log: string[] = []
 
@@ -146,6 +147,8 @@ describe('the page host', () => {
     const scrollTo = (top: number) => {
       geometry.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
+      // The browser then reports the end marker's place.
+      setInView(body.querySelector('.page-end')!, geometry.scrollHeight - top - geometry.clientHeight < 50)
     }
     scrollTo(600)
     scrollTo(1180)
@@ -210,6 +213,7 @@ function scrollable(path: string) {
     scroll(top: number) {
       geometry.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
+      setInView(body.querySelector('.page-end')!, geometry.scrollHeight - top - geometry.clientHeight < 50)
     },
   }
 }

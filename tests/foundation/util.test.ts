@@ -57,7 +57,9 @@ describe('list helpers', () => {
 
 describe('isMoney', () => {
   it.each([
-    ['0', true],
+    // More than zero: nothing is no amount to send.
+    ['0', false],
+    ['0.00', false],
     ['12', true],
     ['12.5', true],
     ['12.50', true],

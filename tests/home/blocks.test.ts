@@ -154,7 +154,7 @@ describe('the promoter-coupon window', () => {
     const w = mount(SpreadCoupon, { props: { window: true, spreadWindow: true, spreadCouponList: list } })
     expect(w.find('.spread-coupon').exists()).toBe(false)
     return w.setProps({ window: false }).then(() => {
-      const rows = w.findAll('.spread-coupon__item').map((r) => r.text().replace(/\s+/g, ''))
+      const rows = w.findAll('.coupon-popup__item').map((r) => r.text().replace(/\s+/g, ''))
       expect(rows).toEqual(['50積分積分獎勵', 'HK$10推廣券2026/12/01-2027/01/01'])
     })
   })

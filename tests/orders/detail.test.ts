@@ -77,6 +77,21 @@ describe('what the detail shows', () => {
     void h
   })
 
+  it.each([
+    ['no record', null, 'ok', '系統錯誤'],
+    ['an empty record', {}, 'ok', '系統錯誤'],
+    ['a list', [], '查無此單', '查無此單'],
+  ])('a success with %s is a failed load: its text, then back', async (_case, data, msg, shown) => {
+    demoServer.use(http.get(url('order/detail/:id'), () => HttpResponse.json({ status: 200, msg, data })))
+    const h = await openPage(DETAIL, { order_id: seeded(1) })
+    expect(toasts()).toEqual([shown])
+    expect(stackPaths()).toEqual(['/pages/index/index', DETAIL])
+    await afterToast()
+    await settle()
+    expect(stackPaths()).toEqual(['/pages/index/index'])
+    void h
+  })
+
   it('the order number reaches the server path encoded', async () => {
     const seen: string[] = []
     demoServer.use(http.get(url('order/detail/:id'), ({ request }) => void seen.push(new URL(request.url).pathname)))

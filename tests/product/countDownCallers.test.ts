@@ -38,11 +38,11 @@ describe('the captions each caller gets', () => {
       addLine({ uid: SEED_USER.uid, cart_num: 1, is_new: false, product_id: 32, product_attr_unique: 'u32', live_product_id: 201, live_price: '19.90' })
       const w = mount(LiveCartDrawer, { props: { Width: 375, Height: 600 }, attachTo: document.body })
       for (let i = 0; i < 6; i++) await flushPromises()
-      return w.find('.timer').element
+      return w.find('.cart-lines__timer').element
     }, ' | |N| : |N| : |N| '],
     ['the category cart drawer', async () => {
       const w = mount(CartDrawer, { props: { cartData: { cartList: [timedLine()], iScart: true } } })
-      return w.find('.cart-drawer__timer').element
+      return w.find('.cart-lines__timer').element
     }, ' |N| : |N| : |N| '],
     ['the cart page line', async () => {
       const w = mount(CartLineRow, { props: { line: timedLine(), checkout: false } })

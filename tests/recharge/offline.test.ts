@@ -102,7 +102,7 @@ describe('the offline payment form', () => {
     const h = await openOver(OFFLINE)
     await type(h, '.offline-pay__input', '20.5')
     await confirm(h)
-    expect(sent).toEqual([{ money: 20.5, method: 'yue' }])
+    expect(sent).toEqual([{ money: '20.5', method: 'yue' }])
     expect(toasts()).toEqual(['餘額支付成功'])
     expect(balance()).toBe('68.00')
     // A second tap before the result page opens pays nothing more.

@@ -117,7 +117,7 @@ describe('recharge packages', () => {
     expect(chosen(h)).toEqual(['free'])
     await type(h, '.recharge__free', '30.5')
     await submit(h)
-    expect(sent).toEqual([{ price: 30.5, type: 0, rechar_id: 0 }])
+    expect(sent).toEqual([{ price: '30.5', type: 0, rechar_id: 0 }])
   })
 
   it('a package chosen after typing an amount clears the amount and pays the package', async () => {
@@ -138,6 +138,9 @@ describe('recharge packages', () => {
     ['0', '充值金額不能為0'],
     ['0.00', '充值金額不能為0'],
     ['-5', '充值金額不能為0'],
+    // Beyond what is sent exactly: never "1e+20".
+    ['100000000000000000000', '充值金額必須為數字'],
+    ['1e3', '充值金額必須為數字'],
   ])('a free amount of "%s" gives "%s" and sends nothing', async (typed, message) => {
     const sent = capture('post', 'recharge/routine')
     const h = await openOver(RECHARGE)
@@ -189,7 +192,7 @@ describe('commission transfer', () => {
     await type(h, '.recharge__number', '20')
     await submit(h)
     expect(vi.mocked(modal).mock.calls[0][0]).toMatchObject({ title: '轉入餘額', content: '轉入餘額後無法轉出，確認是否轉入餘額' })
-    expect(sent).toEqual([{ price: 20, type: 1 }])
+    expect(sent).toEqual([{ price: '20', type: 1 }])
     expect(toasts()).toEqual(['轉入成功'])
     expect(balance()).toBe('108.50')
     expect(bookOf(SEED_USER.uid).commissions.at(-1)).toMatchObject({ title: '佣金轉入餘額', pm: 0, number: '20.00' })
@@ -197,18 +200,8 @@ describe('commission transfer', () => {
     expect(topPath()).toBe(BALANCE)
   })
 
-  it('sends a transfer of 0 and shows what the server says of it', async () => {
-    const sent = capture('post', 'recharge/routine')
-    const h = await commissionTab()
-    await type(h, '.recharge__number', '0')
-    await submit(h)
-    expect(modals()).toHaveLength(1)
-    expect(sent).toEqual([{ price: 0, type: 1 }])
-    expect(toasts()).toEqual(['轉入金額不能為0'])
-    expect(topPath()).toBe(RECHARGE)
-  })
-
-  it.each(['', '-1', 'abc', '1.234'])('refuses "%s" with "請輸入金額" before the modal', async (typed) => {
+  // A transfer of nothing is refused like any other amount the money rule refuses.
+  it.each(['', '0', '0.00', '-1', 'abc', '1.234', '1e3', '123456789'])('refuses "%s" with "請輸入金額" before the modal', async (typed) => {
     const sent = capture('post', 'recharge/routine')
     const h = await commissionTab()
     await type(h, '.recharge__number', typed)
@@ -228,7 +221,7 @@ describe('commission transfer', () => {
     expect(sent).toEqual([])
     await submit(h)
     expect(toasts()).toEqual(['已取消', '可轉入佣金不足'])
-    expect(sent).toEqual([{ price: 500, type: 1 }])
+    expect(sent).toEqual([{ price: '500', type: 1 }])
     expect(balance()).toBe('88.50')
   })
 })

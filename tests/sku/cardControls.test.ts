@@ -70,10 +70,10 @@ describe('addCart', () => {
       [false, 4, single],
     ])
 
-    const spec = { ...base, spec_type: 1 }
-    await w.setProps({ item: spec })
+    const variants = { ...base, spec_type: 1 }
+    await w.setProps({ item: variants })
     await w.find('.add-cart__variants').trigger('click')
-    expect(add.emitted('gocartduo')).toEqual([[spec]])
+    expect(add.emitted('gocartduo')).toEqual([[variants]])
 
     const fresh = { ...base, cart_num: 0 }
     await w.setProps({ item: fresh })

@@ -120,7 +120,7 @@ describe('the topic page', () => {
     await openTopic()
     expect(!!frame().querySelector('.coupon-window')).toBe(opens)
     if (!opens) return
-    frame().querySelector<HTMLElement>('.coupon-window__close')!.click()
+    frame().querySelector<HTMLElement>('.coupon-window .coupon-popup__close')!.click()
     await settle()
     expect(frame().querySelector('.coupon-window')).toBeNull()
     expect(getStorage('oldDate')).toBe(todayText())

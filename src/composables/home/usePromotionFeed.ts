@@ -8,7 +8,9 @@ import { ref } from 'vue'
 import { getGroomList as fetchGroomList } from '@/api/product'
 import { LIMIT } from '@/config/app'
 import type { ProductCard } from '@/types/product'
+import { usePage } from '@/platform/router'
 import type { PageScope } from '../usePageScope'
+import { listRows } from '../usePagedList'
 
 export const LOADING_TEXT = '加載中'
 export const FEED_END_TEXT = '已經到底了哦~'
@@ -24,6 +26,7 @@ export interface FeedOptions {
 }
 
 export function usePromotionFeed(scope: PageScope, opts: FeedOptions) {
+  const page0 = usePage()
   const active = ref(0)
   const type = ref<number | string>(opts.goodType)
   const page = ref(1)
@@ -45,7 +48,7 @@ export function usePromotionFeed(scope: PageScope, opts: FeedOptions) {
     try {
       const res = await fetchGroomList(type.value, { page: asked, limit })
       if (!scope.alive() || gen !== generation) return
-      const rows = Array.isArray(res.data?.list) ? res.data.list : []
+      const rows = listRows<ProductCard>(res.data?.list)
       overlay.value = false
       const cap = Math.ceil(opts.max / limit)
       const ended = rows.length < limit || asked >= cap
@@ -54,6 +57,8 @@ export function usePromotionFeed(scope: PageScope, opts: FeedOptions) {
       page.value = asked + 1
       busy.value = false
       if (ended) opts.onText?.(FEED_END_TEXT)
+      // A feed shorter than the screen asks its next page at once.
+      else page0?.fill()
     } catch {
       if (gen !== generation) return
       // The overlay goes too, so the tabs answer again; the next bottom reach asks again.

@@ -9,7 +9,9 @@ import { getCategoryList, getProductHot, getProductslist } from '@/api/product'
 import { hideLoading } from '@/platform/ui'
 import type { Category } from '@/types/catalogue'
 import type { ProductCard } from '@/types/product'
+import { usePage } from '@/platform/router'
 import type { PageScope } from '../usePageScope'
+import { listRows } from '../usePagedList'
 
 export const HOME_TAB = -99
 const LIMIT = 10
@@ -33,6 +35,7 @@ export function categoryTree(scope: PageScope): () => Promise<Category[]> {
 }
 
 export function useSortMode(scope: PageScope, tree: () => Promise<Category[]>) {
+  const page0 = usePage()
   const isSortType = ref(0)
   const sortAll = shallowRef<Category[]>([])
   const sortList = ref<Category | ''>('')
@@ -79,11 +82,13 @@ export function useSortMode(scope: PageScope, tree: () => Promise<Category[]>) {
         cid: cate ? cate.id : 0,
       })
       if (!scope.alive() || gen !== generation) return
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = listRows<ProductCard>(res.data)
       loading.value = false
       loaded.value = rows.length < LIMIT
       goodPage.value++
       goodList.value = [...goodList.value, ...rows]
+      // A list shorter than the screen asks its next page at once.
+      if (!loaded.value) page0?.fill()
     } catch {
       if (gen === generation) loading.value = false
     }

@@ -12,6 +12,7 @@ import { DEFAULT_SHARE_IMAGE, shareImageZip } from '@/utils/poster'
 import { SHARE_TITLE, pageLink } from '../useProductShare'
 import type { Article } from '@/types/content'
 import type { PageScope } from '../usePageScope'
+import { recordOrLeave } from '@/utils/record'
 
 export const ARTICLE_PAGE = '/pages/news_details/index'
 
@@ -37,8 +38,10 @@ export function useArticle(scope: PageScope, setTitle: (text: string) => void) {
     try {
       const res = await fetchArticle(articleId)
       if (!res || !scope.alive()) return
-      articleInfo.value = res.data
-      setTitle(articleTitle(res.data?.title))
+      const a = recordOrLeave(res, scope)
+      if (!a) return
+      articleInfo.value = a
+      setTitle(articleTitle(a.title))
     } catch (e) {
       if (scope.alive()) Tips({ title: e })
     }

@@ -7,7 +7,9 @@ import { ref } from 'vue'
 import { getGroomList as fetchGroomList } from '@/api/product'
 import { LIMIT } from '@/config/app'
 import type { ProductCard } from '@/types/product'
+import { usePage } from '@/platform/router'
 import type { PageScope } from '../usePageScope'
+import { listRows } from '../usePagedList'
 
 export const MORE_TEXT = '下拉加載更多'
 export const FEED_END = '沒有更多數據了'
@@ -15,6 +17,7 @@ export const FEED_END = '沒有更多數據了'
 export const FIRST_TYPE = 3
 
 export function useTopicFeed(scope: PageScope) {
+  const page0 = usePage()
   const numConfig = ref(0)
   const goodType = ref<number | string>(FIRST_TYPE)
   const tempArr = ref<ProductCard[]>([])
@@ -42,13 +45,15 @@ export function useTopicFeed(scope: PageScope) {
     try {
       const res = await fetchGroomList(goodType.value, { page: asked, limit })
       if (mine !== generation || !scope.alive()) return
-      const rows = Array.isArray(res.data?.list) ? res.data.list : []
+      const rows = listRows<ProductCard>(res.data?.list)
       iSshowH.value = false
       loadend.value = rows.length < limit || asked >= Math.ceil(numConfig.value / limit)
       tempArr.value = [...tempArr.value, ...rows].slice(0, numConfig.value)
       loadTitle.value = loadend.value ? FEED_END : MORE_TEXT
       page.value = asked + 1
       loading.value = false
+      // A feed shorter than the screen asks its next page at once.
+      if (!loadend.value) page0?.fill()
     } catch {
       if (mine !== generation) return
       // The same page is asked again at the next bottom reach.

@@ -42,6 +42,12 @@ export interface PageContext {
   scrollTop: Ref<number>
   /** True once the load hooks have run; a component registering onLoad later is handed the query at once. */
   loaded: boolean
+  /**
+   * A list of the page has grown and has more to come: when the page's end is
+   * still within reach (its content does not fill the screen), the host fires
+   * reach-bottom again, so that the list asks its next page.
+   */
+  fill: () => void
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')

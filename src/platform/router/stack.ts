@@ -131,8 +131,14 @@ function makeEntry(path: string, query: Query, route: RouteRow): PageEntry {
     scroller: shallowRef<HTMLElement | null>(null),
     scrollTop: ref(0),
     loaded: false,
+    fill: () => {},
   }
   return markRaw({ ctx, route, load: loaderFor(route), mounted: false, shown: false, fullPath: buildUrl(path, query) })
+}
+
+/** The page host's way to fill a page's screen (see PageContext.fill); a page left fills nothing. */
+export function setPageFill(e: PageEntry, fill: (() => void) | null): void {
+  e.ctx.fill = fill ?? (() => {})
 }
 
 type ArgsOf<K extends keyof PageHooks> = Parameters<PageHooks[K][number]>
