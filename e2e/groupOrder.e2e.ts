@@ -28,12 +28,17 @@ async function logIn(page: Page): Promise<void> {
   })
 }
 
-/** Closes whichever home pop-ups come up. */
+/**
+ * Closes whichever home pop-ups come up. Two may be open at once, one over the
+ * other: each close is tried briefly, so the one underneath never holds the tap.
+ */
 async function clearPopups(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const close = page.locator('.coupon-popup__close:visible, .privacy-dialog button:has-text("我同意"):visible, button:has-text("我已知道"):visible, button:has-text("我知道了"):visible').first()
-    if (!(await close.isVisible({ timeout: 1500 }).catch(() => false))) break
-    await close.click()
+  const closes = page.locator('.coupon-popup__close:visible, .privacy-dialog button:has-text("我同意"):visible, button:has-text("我已知道"):visible, button:has-text("我知道了"):visible')
+  for (let i = 0; i < 6; i++) {
+    if (!(await closes.first().isVisible({ timeout: 1500 }).catch(() => false))) break
+    for (let j = (await closes.count()) - 1; j >= 0; j--) {
+      if (await closes.nth(j).click({ timeout: 1000 }).then(() => true, () => false)) break
+    }
   }
 }
 

@@ -12,10 +12,20 @@ const topPath = async (page: Page): Promise<string> =>
 /** A returning shopper: consent given and the demo's 觀塘 point stored. */
 async function atPoint(page: Page): Promise<void> {
   await page.goto('./')
+  // The demo storefront answers once the first page has shown.
+  await page.locator('.page-frame[data-ready="true"]').first().waitFor({ state: 'attached' })
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller)
   await page.evaluate(async () => {
     localStorage.setItem('lhf:privacyStatus', 'true')
-    const point = (await (await fetch('./demo-server/api/getStore?id=1')).json()) as { data: unknown }
+    // The worker may still be taking over the page: ask again until the demo answers.
+    let point: { data?: unknown } | null = null
+    for (let i = 0; i < 50 && !point?.data; i++) {
+      if (i) await new Promise((r) => setTimeout(r, 200))
+      point = (await fetch('./demo-server/api/getStore?id=1')
+        .then((res) => res.json())
+        .catch(() => null)) as { data?: unknown } | null
+    }
+    if (!point?.data) throw new Error('the demo storefront gave no point')
     localStorage.setItem('lhf:last_store', JSON.stringify(point.data))
   })
   await page.reload()
