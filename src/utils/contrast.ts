@@ -67,8 +67,21 @@ const hex = (c: Rgb): string => '#' + c.map((n) => n.toString(16).padStart(2, '0
 
 /** The colour itself when small text in it reads well on white, else its nearest darker shade that does. */
 export function textShade(colour: string | undefined): string {
-  const c = colour ? parse(colour) : null
-  if (!c || contrastRatio(c, LIGHT_GROUND) >= AA_RATIO) return colour ?? ''
+  if (!colour) return colour ?? ''
+  let shade = shades.get(colour)
+  if (shade === undefined) {
+    shade = findShade(colour)
+    // Label colours are few; a list draws the same ones on every tile.
+    if (shades.size < 200) shades.set(colour, shade)
+  }
+  return shade
+}
+
+const shades = new Map<string, string>()
+
+function findShade(colour: string): string {
+  const c = parse(colour)
+  if (!c || contrastRatio(c, LIGHT_GROUND) >= AA_RATIO) return colour
   const [h, s, l] = toHsl(c)
   for (let x = l; x > 0; x -= 0.001) {
     const shade = fromHsl(h, s, x)

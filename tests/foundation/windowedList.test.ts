@@ -3,6 +3,9 @@
 // shopper's place in it do not move. The DOM here has no layout: the page's
 // scroller is given a screen of its own, rows measure as their estimate.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import WindowedList from '@/components/WindowedList.vue'
 import { setWindowing } from '@/platform/listEnd'
 import { growCatalogue } from '@demo/seed/catalogue'
 import { mountPage, type PageHarness } from '../harness'
@@ -84,4 +87,59 @@ describe('the windowed product list', () => {
     expect(frame.querySelector<HTMLElement>('.page-body')!.scrollTop).toBe(0)
     expect([...frame.querySelectorAll<HTMLElement>('.windowed-list')].map((l) => l.style.height)).toEqual(heights)
   }, 30_000)
+})
+
+describe('the windowed list draws the rows past the screen a row at a time', () => {
+  const ROW = 100
+  const rowsOf = (w: { element: Element }): number[] =>
+    [...w.element.querySelectorAll<HTMLElement>('.windowed-list__row')].map((r) => Number(r.dataset.index)).sort((a, b) => a - b)
+  const frames = async (n: number): Promise<void> => {
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      await nextTick()
+    }
+  }
+  function listIn(scroller: HTMLElement) {
+    const items = Array.from({ length: 100 }, (_, i) => ({ id: i, name: 'row ' + i }))
+    return mount(WindowedList, {
+      attachTo: scroller,
+      props: { items, estimate: ROW, scroller, overscan: 3 },
+      slots: { default: `<template #default="{ item }"><p class="row-text">{{ item.name }}</p></template>` },
+    })
+  }
+
+  it('draws the screen at once, then one overscan row a frame; a jump draws the new screen at once and lets the old rows go', async () => {
+    const scroller = document.createElement('div')
+    scroller.className = 'page-body'
+    document.body.append(scroller)
+    const w = listIn(scroller)
+    await nextTick()
+    await nextTick()
+    const first = rowsOf(w)
+    // The screen (800 px of 100 px rows) is there before any step.
+    expect(first[0]).toBe(0)
+    expect(first.length).toBeGreaterThanOrEqual(8)
+    expect(first.length).toBeLessThan(11)
+    await frames(1)
+    expect(rowsOf(w).length).toBe(first.length + 1)
+    await frames(6)
+    const settled = rowsOf(w)
+    expect(settled).toEqual(Array.from({ length: settled.length }, (_, i) => i))
+    expect(settled.length).toBe(first.length + 3)
+
+    scroller.scrollTop = 5000
+    scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+    const jumped = rowsOf(w)
+    // The new screen, rows 50 to 57, drawn in the frame of the jump; none of the old rows stay.
+    expect(jumped).toEqual([50, 51, 52, 53, 54, 55, 56, 57])
+    await frames(1)
+    expect(rowsOf(w)).toHaveLength(9)
+    await frames(8)
+    // Three rows each side of the screen, one a frame.
+    expect(rowsOf(w)).toEqual(Array.from({ length: 14 }, (_, i) => 47 + i))
+    w.unmount()
+    scroller.remove()
+  })
 })
