@@ -28,6 +28,8 @@ export interface DemoVariantSeed {
 
 export interface DemoProduct {
   id: number
+  /** Whose pictures it shows (default: its own): the grown catalogue reuses the seed's. */
+  picture?: number
   cid: number
   sid: number
   store_name: string
@@ -71,6 +73,7 @@ export interface DemoNewcomerOffer {
 const IMG = '/static/images/products/'
 const img = (id: number): string => IMG + 'p' + id + '.svg'
 const slider = (id: number): string[] => [img(id), IMG + 'p' + id + '-2.svg']
+const pic = (p: DemoProduct): number => p.picture ?? p.id
 const label = (label_name: string, color: string): ProductLabel => ({ label_name, color })
 const LOCAL = label('本地直送', '#01a661')
 const IMPORT = label('進口', '#1e88e5')
@@ -296,11 +299,11 @@ export function totalStock(p: DemoProduct): number {
 
 /** A variant by its id: the key and the variant's figures. */
 export function variantByUnique(p: DemoProduct, unique: string): { key: string; price: string; stock: number; suk: string; image: string } | undefined {
-  if (!p.attrs.length) return unique === p.unique || unique === '' ? { key: '', price: p.price, stock: p.stock, suk: '默認', image: img(p.id) } : undefined
+  if (!p.attrs.length) return unique === p.unique || unique === '' ? { key: '', price: p.price, stock: p.stock, suk: '默認', image: img(pic(p)) } : undefined
   const key = Object.keys(p.variants).find((k) => uniqueOf(p, k) === unique)
   if (key === undefined) return undefined
   const v = p.variants[key]
-  return { key, price: v.price, stock: v.stock, suk: key, image: img(p.id) }
+  return { key, price: v.price, stock: v.stock, suk: key, image: img(pic(p)) }
 }
 
 export function productAttrOf(p: DemoProduct): ProductAttrItem[] {
@@ -311,7 +314,7 @@ export function productValueOf(p: DemoProduct, priceOverride?: string): ProductV
   const map: ProductValueMap = {}
   for (const [key, v] of Object.entries(p.variants)) {
     const row: ProductVariant = {
-      image: img(p.id),
+      image: img(pic(p)),
       price: priceOverride ?? v.price,
       ot_price: v.ot_price ?? '0',
       vip_price: v.vip_price ?? '0.00',
@@ -336,9 +339,9 @@ export function storeInfoOf(p: DemoProduct): ProductInfo {
     id: p.id,
     product_id: p.id,
     store_name: p.store_name,
-    image: img(p.id),
-    small_image: img(p.id),
-    slider_image: slider(p.id),
+    image: img(pic(p)),
+    small_image: img(pic(p)),
+    slider_image: slider(pic(p)),
     video_link: '',
     price: p.price,
     ot_price: p.ot_price,
@@ -372,7 +375,7 @@ export function cardOf(p: DemoProduct, cartNum = 0): ProductCard {
   return {
     id: p.id,
     store_name: p.store_name,
-    image: img(p.id),
+    image: img(pic(p)),
     price: p.price,
     ot_price: p.ot_price,
     vip_price: p.vip_price,
@@ -398,6 +401,6 @@ export function growCatalogue(total: number): void {
   while (catalogue.products.length < total) {
     const from = base[catalogue.products.length % base.length]
     id += 1
-    catalogue.products.push({ ...from, id, unique: 'u' + id, store_name: `${from.store_name} ${id - 100000}` })
+    catalogue.products.push({ ...from, id, picture: pic(from), unique: 'u' + id, store_name: `${from.store_name} ${id - 100000}` })
   }
 }
