@@ -99,11 +99,11 @@ describe('the windowed list draws the rows past the screen a row at a time', () 
       await nextTick()
     }
   }
-  function listIn(scroller: HTMLElement) {
+  function listIn(scroller: HTMLElement, recycle = false) {
     const items = Array.from({ length: 100 }, (_, i) => ({ id: i, name: 'row ' + i }))
     return mount(WindowedList, {
       attachTo: scroller,
-      props: { items, estimate: ROW, scroller, overscan: 3 },
+      props: { items, estimate: ROW, scroller, overscan: 3, recycle },
       slots: { default: `<template #default="{ item }"><p class="row-text">{{ item.name }}</p></template>` },
     })
   }
@@ -139,6 +139,34 @@ describe('the windowed list draws the rows past the screen a row at a time', () 
     await frames(8)
     // Three rows each side of the screen, one a frame.
     expect(rowsOf(w)).toEqual(Array.from({ length: 14 }, (_, i) => 47 + i))
+    w.unmount()
+    scroller.remove()
+  })
+
+  it('a recycling list hands the elements of rows that leave to the rows that come, each showing its own record, in list order', async () => {
+    const scroller = document.createElement('div')
+    scroller.className = 'page-body'
+    document.body.append(scroller)
+    const w = listIn(scroller, true)
+    await nextTick()
+    await frames(8)
+    const rowEls = (): HTMLElement[] => [...(w.element as Element).querySelectorAll<HTMLElement>('.windowed-list__row')]
+    const before = new Set(rowEls())
+    expect(rowsOf(w)).toEqual(Array.from({ length: 11 }, (_, i) => i))
+    // Five rows down, a row at a time as a scroll goes.
+    for (let top = 100; top <= 500; top += 100) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await frames(3)
+    }
+    await frames(6)
+    expect(rowsOf(w)).toEqual(Array.from({ length: 14 }, (_, i) => 2 + i))
+    const after = rowEls()
+    // The rows that came took over the elements of those that left: none of the first eleven was thrown away.
+    expect(after.filter((el) => before.has(el))).toHaveLength(11)
+    // Each element shows its own row, in list order.
+    expect(after.map((el) => el.textContent)).toEqual(Array.from({ length: 14 }, (_, i) => 'row ' + (2 + i)))
+    expect(after.map((el) => el.style.transform)).toEqual(Array.from({ length: 14 }, (_, i) => `translateY(${(2 + i) * ROW}px)`))
     w.unmount()
     scroller.remove()
   })
