@@ -5,15 +5,12 @@
  * Each frame then draws what a step or two changed, and the steps' own work
  * never lands inside a frame.
  */
+import { nextFrame } from './afterPaint'
+
 export interface StepQueue {
   soon(): void
   next(): void
   stop(): void
-}
-
-const frame = (cb: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb)
-  else setTimeout(cb, 16)
 }
 
 export function stepPerFrame(fn: () => void): StepQueue {
@@ -27,7 +24,7 @@ export function stepPerFrame(fn: () => void): StepQueue {
     soon() {
       if (stopped || asked) return
       asked = true
-      frame(() => setTimeout(run, 0))
+      nextFrame(() => setTimeout(run, 0))
     },
     next() {
       if (stopped || asked) return
