@@ -60,7 +60,7 @@ function giftPromotion(total: number): Row {
   return {
     id: GIFT_PROMOTION, title: '滿贈', desc: '全場滿HK$200送本地豆腐花', promotions_type: 4, promotions_cate: 1, threshold_type: 1,
     differ_threshold: cents(differ), next_threshold: 200, old_next_threshold: 200, is_valid: differ === 0 ? 1 : 0, no_show_make: 0, product_partake_type: 1,
-    giveProducts: [{ image: '/static/images/products/p30.svg', store_name: '本地豆腐花', suk: '默認', threshold: 200 }],
+    giveProducts: [{ image: '/static/images/products/p30.webp', store_name: '本地豆腐花', suk: '默認', threshold: 200 }],
   }
 }
 

@@ -15,7 +15,7 @@ const IMG = '/static/images/products/'
 
 export function productCard(id: number | string): { id: number; image: string; price: string; store_name: string; ot_price: string } | undefined {
   const p = findProduct(id)
-  return p && { id: p.id, image: IMG + 'p' + p.id + '.svg', price: p.price, store_name: p.store_name, ot_price: p.ot_price }
+  return p && { id: p.id, image: IMG + 'p' + p.id + '.webp', price: p.price, store_name: p.store_name, ot_price: p.ot_price }
 }
 
 export function orderLines(order: DemoKefuOrder): Array<{ cart_num: number; productInfo: { image: string; store_name: string; price: string; ot_price: string } }> {

@@ -114,7 +114,7 @@ export const handlers = [
     const limit = Math.max(1, Number(q.get('limit') ?? 8) || 8)
     const rows = favouritesOf(user.uid).flatMap((pid) => {
       const p = findProduct(pid)
-      return p ? [{ pid, image: '/static/images/products/p' + pid + '.svg', store_name: p.store_name, price: p.price }] : []
+      return p ? [{ pid, image: '/static/images/products/p' + pid + '.webp', store_name: p.store_name, price: p.price }] : []
     })
     return ok(rows.slice((page - 1) * limit, page * limit))
   }),

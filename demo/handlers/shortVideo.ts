@@ -151,7 +151,7 @@ export const handlers = [
     const rows = v.products
       .map((id) => findProduct(id))
       .filter((p) => !!p)
-      .map((p) => ({ id: p.id, image: '/static/images/products/p' + p.id + '.svg', store_name: p.store_name, price: p.price }))
+      .map((p) => ({ id: p.id, image: '/static/images/products/p' + p.id + '.webp', store_name: p.store_name, price: p.price }))
     return ok(rows)
   }),
 ]

@@ -72,7 +72,7 @@ export function seedAgedCart(uid: number): void {
     made({ product_id: 1, product_attr_unique: 'u1', cart_num: 1, discount_id: 801 }, 2),
     made({ product_id: 2, product_attr_unique: '2-1', cart_num: 1, discount_id: 801 }, 2),
     made({ product_id: 2, product_attr_unique: '2-2', cart_num: 1 }, 3),
-    made({ product_id: 99, product_attr_unique: '99-1', cart_num: 2, store_name: '本地有機番茄', image: '/static/images/products/p3.svg', suk: '500g' }, 4),
+    made({ product_id: 99, product_attr_unique: '99-1', cart_num: 2, store_name: '本地有機番茄', image: '/static/images/products/p3.webp', suk: '500g' }, 4),
   )
 }
 

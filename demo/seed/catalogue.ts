@@ -71,8 +71,8 @@ export interface DemoNewcomerOffer {
 }
 
 const IMG = '/static/images/products/'
-const img = (id: number): string => IMG + 'p' + id + '.svg'
-const slider = (id: number): string[] => [img(id), IMG + 'p' + id + '-2.svg']
+const img = (id: number): string => IMG + 'p' + id + '.webp'
+const slider = (id: number): string[] => [img(id), IMG + 'p' + id + '-2.webp']
 const pic = (p: DemoProduct): number => p.picture ?? p.id
 const label = (label_name: string, color: string): ProductLabel => ({ label_name, color })
 const LOCAL = label('本地直送', '#01a661')

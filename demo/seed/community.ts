@@ -10,7 +10,7 @@ import { registerSeed, SEED_USER } from '../db'
 import type { SocialReward } from '@/types/activity'
 
 const DAY = 86400
-const PRODUCT = (n: number): string => `/static/images/products/p${n}.svg`
+const PRODUCT = (n: number): string => `/static/images/products/p${n}.webp`
 
 /** How a claim on a community's benefit answers. */
 export type ClaimReply = 'plain' | 'msg' | 'special'

@@ -49,7 +49,7 @@ export let kefuState: KefuDeskState = { messages: [], nextId: 1, readUpTo: new M
 /** Product pictures the seeded messages show, as web addresses of this origin. */
 function picture(id: number): string {
   const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
-  return origin + '/static/images/products/p' + id + '.svg'
+  return origin + '/static/images/products/p' + id + '.webp'
 }
 
 const DAY = 86400

@@ -113,7 +113,7 @@ function roomRows(sales: DemoLiveSale[]): LiveProductRow[] {
     return {
       live_goods_id: s.id,
       type: 2,
-      image: '/static/images/products/p' + s.product_id + '.svg',
+      image: '/static/images/products/p' + s.product_id + '.webp',
       store_name: s.title,
       title: s.title,
       price: prices[0] ?? '0',
@@ -134,7 +134,7 @@ function roomRows(sales: DemoLiveSale[]): LiveProductRow[] {
     rows.push({
       live_goods_id: p.id,
       type: 1,
-      image: '/static/images/products/p' + p.id + '.svg',
+      image: '/static/images/products/p' + p.id + '.webp',
       store_name: p.store_name,
       price: p.price,
       ot_price: p.ot_price,

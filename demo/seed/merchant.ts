@@ -69,7 +69,7 @@ export function lineFigures(line: DemoOrderLine): { price: string; ot_price: str
   return {
     price: v?.price ?? p?.price ?? '0',
     ot_price: v?.ot_price ?? p?.ot_price ?? '0',
-    image: '/static/images/products/p' + line.product_id + '.svg',
+    image: '/static/images/products/p' + line.product_id + '.webp',
     store_name: p?.store_name ?? '',
     spec_type: p?.attrs.length ? 1 : 0,
   }
@@ -127,7 +127,7 @@ const SEED_ORDERS: OrderSeed[] = [
   {
     stage: 9,
     lines: [[6, '1kg', 1]],
-    refund: { refund_id: 301, status: 2, reason: '收到的車厘子有損壞', pics: ['/static/images/products/p6.svg', '/static/images/products/p6-2.svg'] },
+    refund: { refund_id: 301, status: 2, reason: '收到的車厘子有損壞', pics: ['/static/images/products/p6.webp', '/static/images/products/p6-2.webp'] },
   },
   { stage: 9, lines: [[10, '', 1]], refund: { refund_id: 302, status: 2, reason: '買錯了', pics: [] } },
   { stage: 9, lines: [[8, '12隻裝', 1]], refund: { refund_id: 303, status: 1, reason: '包裝破損', pics: [] } },
@@ -180,8 +180,8 @@ export const CARRIERS = [
   { id: 3, name: '嘉里物流', code: 'kerry' },
 ]
 export const WAYBILL_TEMPLATES = [
-  { temp_id: 11, title: '順豐標準面單', pic: '/static/images/products/p1.svg' },
-  { temp_id: 12, title: '香港郵政面單', pic: '/static/images/products/p2.svg' },
+  { temp_id: 11, title: '順豐標準面單', pic: '/static/images/products/p1.webp' },
+  { temp_id: 12, title: '香港郵政面單', pic: '/static/images/products/p2.webp' },
 ]
 export const COURIERS = [
   { id: 1, wx_name: '張師傅', phone: '61110000' },

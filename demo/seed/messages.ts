@@ -92,7 +92,7 @@ function conversations(uid: number, now: number): DemoConversation[] {
   })
   return [
     staff(2002, '客服 Amy', 2, '<p>多謝您的查詢，<b>退款</b>已處理。</p>', 2, 30),
-    staff(2003, '客服 Ben', 3, '/static/images/products/p4.svg', 0, 54),
+    staff(2003, '客服 Ben', 3, '/static/images/products/p4.webp', 0, 54),
     staff(2004, '客服 Candy', 4, 'voice.mp3', 1, 80),
     staff(2005, '客服 Dora', 5, '7', 0, 120),
     staff(2006, '客服 Eric', 6, 'wx202612200001', 0, 200),

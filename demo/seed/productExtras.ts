@@ -99,9 +99,9 @@ function review(productId: number, level: 1 | 2 | 3, nickname: string, star: num
 function reviews(): DemoReview[] {
   const P = '/static/images/products/'
   return [
-    review(1, 1, '黃太', 5, '2026-12-20 18:22', '默認', '菜心好新鮮，白灼一流，下次再買。', { pics: [P + 'p1.svg', P + 'p1-2.svg'], merchant_reply_content: '多謝支持！' }),
+    review(1, 1, '黃太', 5, '2026-12-20 18:22', '默認', '菜心好新鮮，白灼一流，下次再買。', { pics: [P + 'p1.webp', P + 'p1-2.webp'], merchant_reply_content: '多謝支持！' }),
     review(1, 1, '阿明', 4, '2026-12-18 09:10', '默認', '份量足，送貨準時。'),
-    review(4, 1, 'Candy', 5, '2026-12-22 20:05', '8個裝', '蘋果好甜好脆，小朋友好鍾意。', { is_money_level: 1, pics: [P + 'p4.svg'] }),
+    review(4, 1, 'Candy', 5, '2026-12-22 20:05', '8個裝', '蘋果好甜好脆，小朋友好鍾意。', { is_money_level: 1, pics: [P + 'p4.webp'] }),
     review(4, 2, '陳生', 3, '2026-12-15 12:40', '4個裝', '味道不錯，但有一個有少少撞傷。', { merchant_reply_content: '抱歉！已為你安排補送。' }),
     review(4, 1, 'Kelly', 5, '2026-12-10 08:30', '12個裝', '每次都買十二個裝，抵食。'),
     review(7, 1, '李先生', 5, '2026-12-21 21:15', 'M5,2cm,200g', '油花靚，煎五成熟好香。', { is_money_level: 1 }),
@@ -283,17 +283,17 @@ export function bundlesOf(productId: number): DiscountOffer[] {
   const pick = (id: number, title: string) => offerProduct(productId, id, title)
   const offers: Record<number, DiscountOffer[]> = {
     1: [
-      { id: 801, title: '蔬菜雙拼套餐', image: '/static/images/products/p1.svg', type: 0, min_price: '20.00', discount_price: '2.40', is_limit: 1, limit_num: 30, products: [pick(1, '本地菜心'), pick(2, '有機小白菜')] },
+      { id: 801, title: '蔬菜雙拼套餐', image: '/static/images/products/p1.webp', type: 0, min_price: '20.00', discount_price: '2.40', is_limit: 1, limit_num: 30, products: [pick(1, '本地菜心'), pick(2, '有機小白菜')] },
     ],
     4: [
-      { id: 802, title: '鮮果早餐套餐', image: '/static/images/products/p4.svg', type: 1, min_price: '60.00', discount_price: '8.90', is_limit: 0, limit_num: 0, products: [pick(4, '日本富士蘋果'), pick(10, '希臘乳酪 500g'), pick(9, '本地鮮牛奶 946ml')] },
-      { id: 803, title: '任選兩件水果', image: '/static/images/products/p5.svg', type: 2, min_price: '120.00', discount_price: '20.00', sel_num: 2, is_limit: 1, limit_num: 12, products: [pick(4, '日本富士蘋果'), pick(5, '泰國金枕榴槤'), pick(6, '美國車厘子')] },
+      { id: 802, title: '鮮果早餐套餐', image: '/static/images/products/p4.webp', type: 1, min_price: '60.00', discount_price: '8.90', is_limit: 0, limit_num: 0, products: [pick(4, '日本富士蘋果'), pick(10, '希臘乳酪 500g'), pick(9, '本地鮮牛奶 946ml')] },
+      { id: 803, title: '任選兩件水果', image: '/static/images/products/p5.webp', type: 2, min_price: '120.00', discount_price: '20.00', sel_num: 2, is_limit: 1, limit_num: 12, products: [pick(4, '日本富士蘋果'), pick(5, '泰國金枕榴槤'), pick(6, '美國車厘子')] },
       // The durian's cheapest variant is sold out: this offer has nothing to sell for it.
-      { id: 806, title: '蘋果榴槤組合', image: '/static/images/products/p5.svg', type: 0, min_price: '206.00', discount_price: '10.00', is_limit: 0, limit_num: 0, products: [pick(4, '日本富士蘋果'), pick(5, '泰國金枕榴槤')] },
+      { id: 806, title: '蘋果榴槤組合', image: '/static/images/products/p5.webp', type: 0, min_price: '206.00', discount_price: '10.00', is_limit: 0, limit_num: 0, products: [pick(4, '日本富士蘋果'), pick(5, '泰國金枕榴槤')] },
     ],
     9: [
-      { id: 804, title: '早餐牛奶套餐', image: '/static/images/products/p9.svg', type: 0, min_price: '50.00', discount_price: '5.00', is_limit: 0, limit_num: 0, products: [pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g')] },
-      { id: 805, title: '早餐任選三件', image: '/static/images/products/p9.svg', type: 2, min_price: '60.00', discount_price: '60.00', sel_num: 3, is_limit: 0, limit_num: 0, products: [pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g'), pick(11, '泰國茉莉香米 5kg')] },
+      { id: 804, title: '早餐牛奶套餐', image: '/static/images/products/p9.webp', type: 0, min_price: '50.00', discount_price: '5.00', is_limit: 0, limit_num: 0, products: [pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g')] },
+      { id: 805, title: '早餐任選三件', image: '/static/images/products/p9.webp', type: 2, min_price: '60.00', discount_price: '60.00', sel_num: 3, is_limit: 0, limit_num: 0, products: [pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g'), pick(11, '泰國茉莉香米 5kg')] },
     ],
   }
   return offers[productId] ?? []
@@ -304,11 +304,11 @@ export function packageOnlyOffers(): DiscountOffer[] {
   const pick = (id: number, title: string) => offerProduct(0, id, title)
   const IMG = '/static/images/products/'
   return [
-    { id: 807, title: '火鍋海鮮自選套餐', image: IMG + 'p8.svg', type: 1, min_price: '158.00', discount_price: '18.00', is_limit: 1, limit_num: 15, products: [pick(8, '急凍越南虎蝦'), pick(7, '澳洲和牛肉眼扒'), pick(2, '有機小白菜')] },
-    { id: 808, title: '家常糧油套餐', image: IMG + 'p11.svg', type: 0, min_price: '98.00', discount_price: '9.80', is_limit: 0, limit_num: 0, products: [pick(11, '泰國茉莉香米 5kg'), pick(34, '本地花生油 1L')] },
-    { id: 809, title: '早餐任選兩件', image: IMG + 'p30.svg', type: 2, min_price: '30.00', discount_price: '30.00', sel_num: 2, is_limit: 1, limit_num: 40, products: [pick(30, '本地豆腐花'), pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g')] },
-    { id: 810, title: '沙律輕食自選', image: IMG + 'p12.svg', type: 1, min_price: '68.00', discount_price: '6.00', is_limit: 0, limit_num: 0, products: [pick(12, '特級初榨橄欖油'), pick(2, '有機小白菜'), pick(3, '新鮮紅蘿蔔')] },
-    { id: 811, title: '本地麵食組合', image: IMG + 'p33.svg', type: 0, min_price: '41.00', discount_price: '4.00', is_limit: 1, limit_num: 0, products: [pick(33, '本地手工麵'), pick(35, '本地麻油')] },
+    { id: 807, title: '火鍋海鮮自選套餐', image: IMG + 'p8.webp', type: 1, min_price: '158.00', discount_price: '18.00', is_limit: 1, limit_num: 15, products: [pick(8, '急凍越南虎蝦'), pick(7, '澳洲和牛肉眼扒'), pick(2, '有機小白菜')] },
+    { id: 808, title: '家常糧油套餐', image: IMG + 'p11.webp', type: 0, min_price: '98.00', discount_price: '9.80', is_limit: 0, limit_num: 0, products: [pick(11, '泰國茉莉香米 5kg'), pick(34, '本地花生油 1L')] },
+    { id: 809, title: '早餐任選兩件', image: IMG + 'p30.webp', type: 2, min_price: '30.00', discount_price: '30.00', sel_num: 2, is_limit: 1, limit_num: 40, products: [pick(30, '本地豆腐花'), pick(9, '本地鮮牛奶 946ml'), pick(10, '希臘乳酪 500g')] },
+    { id: 810, title: '沙律輕食自選', image: IMG + 'p12.webp', type: 1, min_price: '68.00', discount_price: '6.00', is_limit: 0, limit_num: 0, products: [pick(12, '特級初榨橄欖油'), pick(2, '有機小白菜'), pick(3, '新鮮紅蘿蔔')] },
+    { id: 811, title: '本地麵食組合', image: IMG + 'p33.webp', type: 0, min_price: '41.00', discount_price: '4.00', is_limit: 1, limit_num: 0, products: [pick(33, '本地手工麵'), pick(35, '本地麻油')] },
   ]
 }
 

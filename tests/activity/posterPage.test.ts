@@ -64,7 +64,7 @@ async function openPoster(query: string) {
 }
 
 function posterData(more: Record<string, unknown> = {}) {
-  return { image: '/static/images/products/p4.svg', url: '', title: '日本富士蘋果', label: '3人團', msg: '原價HK$38.00', price: '30.00', ...more }
+  return { image: '/static/images/products/p4.webp', url: '', title: '日本富士蘋果', label: '3人團', msg: '原價HK$38.00', price: '30.00', ...more }
 }
 
 describe('the query', () => {
@@ -89,8 +89,8 @@ describe('the code and the poster data by type', () => {
     expect(vi.mocked(qrCodeImage).mock.calls).toEqual([[value, 100]])
     expect(bargain).toHaveLength(1)
     // Bargain 21 gives no code picture: the page's own code is drawn.
-    expect(inlined).toEqual(['/static/images/products/p7.svg'])
-    expect(drawn().images()).toEqual([PROMOTION_POSTER_BACKGROUND, inlineOf('/static/images/products/p7.svg'), codeOf(value)])
+    expect(inlined).toEqual(['/static/images/products/p7.webp'])
+    expect(drawn().images()).toEqual([PROMOTION_POSTER_BACKGROUND, inlineOf('/static/images/products/p7.webp'), codeOf(value)])
     expect(drawn().texts()).toEqual(expect.arrayContaining(['澳洲和牛肉眼扒', '砍價', 'HK$']))
     expect(drawn().width).toBe(320)
     expect(drawn().height).toBe(508)
@@ -102,8 +102,8 @@ describe('the code and the poster data by type', () => {
     await openPoster('?type=2&id=8')
     expect(document.querySelector('.page-frame:last-child .page-bar__title')?.textContent ?? '').toBe('拼團海報')
     expect(vi.mocked(qrCodeImage).mock.calls[0][0]).toBe(HTTP_REQUEST_URL + '/pages/activity/goods_combination_status/index?id=8&bargain=1001')
-    expect(inlined).toEqual(['/static/images/products/p4.svg', 'https://cdn.example/code.png'])
-    expect(drawn().images()).toEqual([PROMOTION_POSTER_BACKGROUND, inlineOf('/static/images/products/p4.svg'), inlineOf('https://cdn.example/code.png')])
+    expect(inlined).toEqual(['/static/images/products/p4.webp', 'https://cdn.example/code.png'])
+    expect(drawn().images()).toEqual([PROMOTION_POSTER_BACKGROUND, inlineOf('/static/images/products/p4.webp'), inlineOf('https://cdn.example/code.png')])
     expect(drawn().texts()).toEqual(expect.arrayContaining(['日本富士蘋果', '3人團', '原價HK$38.00', '30.00']))
   })
 
@@ -115,7 +115,7 @@ describe('the code and the poster data by type', () => {
     expect(document.querySelector('.page-frame:last-child .page-bar__title')?.textContent ?? '').toBe('拼團海報')
     expect(vi.mocked(qrCodeImage)).not.toHaveBeenCalled()
     expect(group).toHaveLength(1)
-    expect(drawn().images()).toEqual([PROMOTION_POSTER_BACKGROUND, inlineOf('/static/images/products/p4.svg')])
+    expect(drawn().images()).toEqual([PROMOTION_POSTER_BACKGROUND, inlineOf('/static/images/products/p4.webp')])
     expect(document.querySelector('.poster-poster__image')).not.toBeNull()
   })
 

@@ -178,7 +178,7 @@ describe('the chat page', () => {
     expect(row(32).querySelector('.msg__bubble b')?.textContent).toBe('日本富士蘋果')
     expect(row(38).querySelector('.em.em---1')).not.toBeNull()
     expect(row(35).querySelector('.em.em-pray')).not.toBeNull()
-    expect(row(36).querySelector('img.msg__picture')?.getAttribute('src')).toMatch(/^http:\/\/.+\/p4\.svg$/)
+    expect(row(36).querySelector('img.msg__picture')?.getAttribute('src')).toMatch(/^http:\/\/.+\/p4\.webp$/)
     expect(row(41).querySelector('.msg__avatar')).not.toBeNull()
     expect(row(41).querySelectorAll('.msg__row > *')).toHaveLength(1)
     // Own messages on the right.

@@ -49,7 +49,7 @@ const teaser = '.share-red-packets__card'
 const item = (n: number): string => `.share-panel__item:nth-child(${n})`
 
 /** The demo's product 4 with the promotion codes (and picture) at the given addresses. */
-function codesAt(code_base: string, code_base0: string, image = '/static/images/products/p4.svg'): void {
+function codesAt(code_base: string, code_base0: string, image = '/static/images/products/p4.webp'): void {
   answer('get', 'product/detail/:id', {
     status: 200,
     msg: 'ok',
@@ -164,7 +164,7 @@ describe('sharing to WhatsApp', () => {
     const h = await open({ id: 4, spread: 77 })
     await tap(h, teaser)
     await tap(h, item(2))
-    expect(saved).toEqual([{ title: '日本富士蘋果 HK$38.00/盒', content: '日本富士蘋果 HK$38.00/盒', href_url: LINK + '?id=4', image_url: '/static/images/products/p4.svg' }])
+    expect(saved).toEqual([{ title: '日本富士蘋果 HK$38.00/盒', content: '日本富士蘋果 HK$38.00/盒', href_url: LINK + '?id=4', image_url: '/static/images/products/p4.webp' }])
     expect(shared.messages).toEqual([HTTP_REQUEST_SHARE_URL + '/1'])
     expect(sheetShown()).toBe(false)
     expect(toasts()).toEqual([])

@@ -94,7 +94,7 @@ describe('the product page: add to cart and buy now', () => {
     logIn()
     const sent = capture('post', 'cart/add')
     const { sku } = await productPage(6)
-    expect(sku.attr.productSelect).toMatchObject({ cart_num: 0, unique: '', image: '/static/images/products/p6.svg', price: '88.00' })
+    expect(sku.attr.productSelect).toMatchObject({ cart_num: 0, unique: '', image: '/static/images/products/p6.webp', price: '88.00' })
     expect(sku.attrTxt.value).toBe('請選擇')
     await sku.joinCart()
     await sku.joinCart()
