@@ -18,6 +18,12 @@ export interface RouteRow {
   noIndicator?: boolean
   barColor?: string
   barText?: 'white' | 'black'
+  /**
+   * How far below the screen the end of the page counts as reached, as a share of
+   * the screen (default: 50 px). A long grid asks for its next page while the
+   * shopper still has this much to scroll, so the page lands below the screen.
+   */
+  reachAhead?: number
 }
 
 export const ROUTES: readonly RouteRow[] = [
@@ -31,7 +37,7 @@ export const ROUTES: readonly RouteRow[] = [
   { path: "/pages/retrieve_password/index", title: "找回密碼", titleBar: false },
   { path: "/pages/customer_list/index", title: "客服列表", titleBar: false },
   { path: "/pages/customer_list/chat", title: "對話詳情", navigationStyle: "custom", noScroll: true, noIndicator: true },
-  { path: "/pages/goods_list/index", title: "商品列表" },
+  { path: "/pages/goods_list/index", title: "商品列表", reachAhead: 1 },
   { path: "/pages/news_list/index", title: "咨訊" },
   { path: "/pages/news_details/index", title: "咨詢詳情" },
   { path: "/pages/goods_search/index", title: "搜尋商品" },

@@ -28,12 +28,19 @@ export function canWatchEnd(): boolean {
   return !!observerClass()
 }
 
+/** How far below the visible bottom the marker counts as in sight: px, or a share of the root's height. */
+export type EndMargin = number | { screens: number }
+
+function rootMargin(margin: EndMargin): string {
+  return typeof margin === 'number' ? `0px 0px ${margin}px 0px` : `0px 0px ${Math.round(margin.screens * 100)}% 0px`
+}
+
 /**
- * Reports `visible` each time the marker comes within `margin` px of the
- * root's visible bottom or leaves it, and once after each `recheck()`.
- * `root` null is the viewport.
+ * Reports `visible` each time the marker comes within `margin` of the root's
+ * visible bottom or leaves it, and once after each `recheck()`. `root` null is
+ * the viewport.
  */
-export function watchEnd(marker: Element, root: Element | null, report: (visible: boolean) => void, margin = 50): EndWatch {
+export function watchEnd(marker: Element, root: Element | null, report: (visible: boolean) => void, margin: EndMargin = 50): EndWatch {
   const Ctor = observerClass()
   if (!Ctor) return { recheck() {}, stop() {} }
   let stopped = false
@@ -43,7 +50,7 @@ export function watchEnd(marker: Element, root: Element | null, report: (visible
       const last = entries[entries.length - 1]
       if (last) report(last.isIntersecting)
     },
-    { root, rootMargin: `0px 0px ${margin}px 0px`, threshold: 0 },
+    { root, rootMargin: rootMargin(margin), threshold: 0 },
   )
   io.observe(marker)
   return {
@@ -75,19 +82,24 @@ export interface ReachWatch {
  * false (the scroller is hidden) reports are set aside and the last state kept,
  * so showing it again is no reach; a fill asked meanwhile waits for it.
  */
-export function watchReach(marker: Element, root: Element | null, onReach: () => void, active: () => boolean = () => true): ReachWatch {
+export function watchReach(marker: Element, root: Element | null, onReach: () => void, active: () => boolean = () => true, margin: EndMargin = 50): ReachWatch {
   let atEnd = false
   let scrolled = false
   let wantFill = false
-  const watch = watchEnd(marker, root, (visible) => {
-    if (!active()) return
-    const reached = visible && (wantFill || (scrolled && !atEnd))
-    // Seen on screen, a fill is answered either way: the end in sight asks again, out of sight the screen is full.
-    wantFill = false
-    scrolled = false
-    atEnd = visible
-    if (reached) onReach()
-  })
+  const watch = watchEnd(
+    marker,
+    root,
+    (visible) => {
+      if (!active()) return
+      const reached = visible && (wantFill || (scrolled && !atEnd))
+      // Seen on screen, a fill is answered either way: the end in sight asks again, out of sight the screen is full.
+      wantFill = false
+      scrolled = false
+      atEnd = visible
+      if (reached) onReach()
+    },
+    margin,
+  )
   return {
     scrolled() {
       scrolled = true

@@ -27,7 +27,7 @@ import {
 import { setSystemInfo } from '@/platform/system'
 import { setQuitHandler } from '@/platform/router/history'
 import { mountPage, type PageHarness } from '../harness'
-import { setInView } from '../support/intersection'
+import { marginsOf, setInView } from '../support/intersection'
 
 const log: string[] = []
 
@@ -156,6 +156,13 @@ describe('the page host', () => {
     scrollTo(400)
     scrollTo(1190)
     expect(take()).toEqual(['A:bottom', 'A:bottom'])
+  })
+
+  it('a page that asks ahead counts its end reached a screen early; others within 50 px', async () => {
+    await host.open(B)
+    // The product list (A) asks a screen ahead; search (B) keeps the default.
+    expect(marginsOf(frame(A).querySelector('.page-end')!)).toEqual(['0px 0px 100% 0px'])
+    expect(marginsOf(frame(B).querySelector('.page-end')!)).toEqual(['0px 0px 50px 0px'])
   })
 
   it('reports the stack with each page share and title set at run time', async () => {

@@ -57,6 +57,11 @@ export function setInView(target: Element, on: boolean): void {
   for (const o of observers) if (o.targets.has(target)) o.deliver(target)
 }
 
+/** The margins of the observers watching `target` (how far past the root it counts as in view). */
+export function marginsOf(target: Element): string[] {
+  return [...observers].filter((o) => o.targets.has(target)).map((o) => o.rootMargin)
+}
+
 /** Every target without a state of its own is in view: no list overflows the screen. */
 export function setEveryInView(on: boolean): void {
   everyInView = on
