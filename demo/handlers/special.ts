@@ -16,9 +16,13 @@ import { activitiesIn, activityOf, slotById, slotStatus, slotsOf, slotTimes, typ
 
 const STATE_TEXT: Record<number, string> = { 1: '搶購中', 2: '即將開始', 0: '已結束' }
 
+// Made once: building a formatter loads its locale and zone data, tens of
+// milliseconds of the page's main thread, where the demo answers.
+const HK_CLOCK = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false, timeZone: 'Asia/Hong_Kong' })
+
 /** "HH:MM" of a Unix time in Hong Kong. */
 function clock(t: number): string {
-  return new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false, timeZone: 'Asia/Hong_Kong' }).format(new Date(t * 1000))
+  return HK_CLOCK.format(new Date(t * 1000))
 }
 
 function slotList(kind: DemoActivityKind) {
