@@ -51,7 +51,7 @@ describe('warming page code', () => {
     expect(product).toHaveBeenCalledTimes(2)
   })
 
-  it('warms the pages one idle slot each, in order, past one that fails', async () => {
+  it('warms the first page at once, the others one idle slot each, in order, past one that fails', async () => {
     const order: string[] = []
     const track = (name: string, fails = 0) => {
       const fn = loader(name, fails)
@@ -60,17 +60,17 @@ describe('warming page code', () => {
     setPageLoaders({ [HOME]: track('home'), [PRODUCT]: track('product', 1), [CATE]: track('cate') })
     const slots: Array<() => void> = []
     const warming = warmPages([PRODUCT, '/pages/nowhere/index', CATE, HOME], (fn) => slots.push(fn))
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 3; i++) {
       await vi.waitFor(() => expect(slots.length).toBe(1))
-      // Nothing is fetched ahead of its idle slot.
-      expect(order).toHaveLength(i === 0 ? 0 : i === 1 || i === 2 ? 1 : 2)
+      // The first is asked at once; nothing after it is fetched ahead of its idle slot.
+      expect(order).toHaveLength(i === 0 || i === 1 ? 1 : 2)
       slots.shift()?.()
     }
     expect(await warming).toEqual([CATE, HOME])
     expect(order).toEqual(['product', 'cate', 'home'])
   })
 
-  it('after the product page code, decodes its pictures and loads the icon font, one idle slot each', async () => {
+  it('after the product page code, asked at once, decodes its pictures and loads the icon font, one idle slot each', async () => {
     setPageLoaders({ [PRODUCT]: loader('product') })
     const pictures: string[] = []
     vi.stubGlobal(
@@ -87,11 +87,11 @@ describe('warming page code', () => {
     const slots: Array<() => void> = []
     const warming = warmPages([PRODUCT], (fn) => slots.push(fn))
     const assets = PAGE_ASSETS[PRODUCT]
-    const steps = 1 + (assets.pictures?.length ?? 0) + (assets.fonts?.length ?? 0)
+    const steps = (assets.pictures?.length ?? 0) + (assets.fonts?.length ?? 0)
     for (let i = 0; i < steps; i++) {
       await vi.waitFor(() => expect(slots.length).toBe(1))
-      // Each picture waits for a slot of its own.
-      expect(pictures).toEqual(assets.pictures?.slice(0, Math.max(0, i - 1)))
+      // The code is asked at once; each picture waits for a slot of its own.
+      expect(pictures).toEqual(assets.pictures?.slice(0, i))
       slots.shift()?.()
     }
     expect(await warming).toEqual([PRODUCT])

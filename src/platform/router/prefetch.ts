@@ -60,12 +60,15 @@ export const whenIdle: IdleRunner = (fn) => {
 
 /**
  * Fetches each page's code in turn, one per idle slot, so the warm-up never
- * holds up what the shopper is doing. Resolves with the pages warmed.
+ * holds up what the shopper is doing. The first (the page a first tap most
+ * likely opens) is asked at once: on a first page that keeps the main thread
+ * busy, an idle slot comes late, and its code then queues behind the first
+ * page's pictures and replies. Resolves with the pages warmed.
  */
 export async function warmPages(paths: readonly string[] = LIKELY_PAGES, idle: IdleRunner = whenIdle): Promise<string[]> {
   const done: string[] = []
-  for (const path of paths) {
-    await new Promise<void>((ok) => idle(ok))
+  for (const [i, path] of paths.entries()) {
+    if (i > 0) await new Promise<void>((ok) => idle(ok))
     if (!(await prefetchPage(path))) continue
     done.push(path)
     // Then what the page draws at once, one idle slot each.
