@@ -31,8 +31,16 @@ export function canWatchEnd(): boolean {
 /** How far below the visible bottom the marker counts as in sight: px, or a share of the root's height. */
 export type EndMargin = number | { screens: number }
 
+/** The margin a page's end is watched with unless it asks for another. */
+export const END_MARGIN = 50
+
 function rootMargin(margin: EndMargin): string {
   return typeof margin === 'number' ? `0px 0px ${margin}px 0px` : `0px 0px ${Math.round(margin.screens * 100)}% 0px`
+}
+
+/** The margin in px for a root `height` px tall (where the end is measured on scroll instead). */
+export function marginPx(margin: EndMargin, height: number): number {
+  return typeof margin === 'number' ? margin : margin.screens * height
 }
 
 /**
@@ -40,7 +48,7 @@ function rootMargin(margin: EndMargin): string {
  * visible bottom or leaves it, and once after each `recheck()`. `root` null is
  * the viewport.
  */
-export function watchEnd(marker: Element, root: Element | null, report: (visible: boolean) => void, margin: EndMargin = 50): EndWatch {
+export function watchEnd(marker: Element, root: Element | null, report: (visible: boolean) => void, margin: EndMargin = END_MARGIN): EndWatch {
   const Ctor = observerClass()
   if (!Ctor) return { recheck() {}, stop() {} }
   let stopped = false
@@ -82,7 +90,7 @@ export interface ReachWatch {
  * false (the scroller is hidden) reports are set aside and the last state kept,
  * so showing it again is no reach; a fill asked meanwhile waits for it.
  */
-export function watchReach(marker: Element, root: Element | null, onReach: () => void, active: () => boolean = () => true, margin: EndMargin = 50): ReachWatch {
+export function watchReach(marker: Element, root: Element | null, onReach: () => void, active: () => boolean = () => true, margin: EndMargin = END_MARGIN): ReachWatch {
   let atEnd = false
   let scrolled = false
   let wantFill = false
