@@ -12,6 +12,11 @@
 // it is a benchmark, not a test. With --lighthouse it also runs Lighthouse's
 // mobile preset over the built pages (scripts/lighthouse.mjs) and prints their
 // scores against the targets and the audits that failed.
+// The long list (scripts/benchList.mjs) runs on a second build of the app that
+// talks to the demo storefront answered by this script's own server, as a
+// storefront server would answer it: in the page, every reply of the demo also
+// costs the main thread and the heap the list is measured on. With
+// BENCH_LIST_IN_PAGE=1 it runs on the in-page demo instead, for comparison.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
@@ -20,7 +25,7 @@ import { join, extname, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_FLAGS } from './chromium.mjs'
-import { listFigure, listRows } from './benchList.mjs'
+import { listFigure, listRows, LIST_PRODUCTS } from './benchList.mjs'
 
 // `--lighthouse` adds a Lighthouse run over the built pages; `--lighthouse-only` runs just that.
 const ARGS = process.argv.slice(2)
@@ -29,6 +34,7 @@ const LIGHTHOUSE = LIGHTHOUSE_ONLY || ARGS.includes('--lighthouse')
 // `--list-only` runs just the long-list figure (scripts/benchList.mjs).
 const LIST_ONLY = ARGS.includes('--list-only')
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 1
+const LIST_IN_PAGE = process.env.BENCH_LIST_IN_PAGE === '1'
 // Home, the product page, the category page and the personal centre, where built.
 const LIGHTHOUSE_PAGES = ['/pages/index/index', '/pages/goods_details/index?id=1', '/pages/goods_cate/goods_cate', '/pages/user/index']
 
@@ -40,6 +46,10 @@ const THROTTLE = 4
 const PORT = Number(process.env.BENCH_PORT) || 4453
 const ROOT = resolve('.bench')
 const APP_OUT = join(ROOT, 'dist')
+/** The app built for a storefront server: the bench's own, at /served/. */
+const SERVED_OUT = join(ROOT, 'served')
+/** The demo's API base, under the bench's origin. */
+const STOREFRONT_PATH = '/demo-server'
 const EMPTY_SRC = join(ROOT, 'empty-src')
 const EMPTY_OUT = join(ROOT, 'empty')
 const DEMO_ENTRY = 'demo/browser.ts'
@@ -74,6 +84,49 @@ function build() {
   writeFileSync(join(EMPTY_SRC, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'Hello') }).mount('#app')\n")
   writeFileSync(join(EMPTY_SRC, 'vite.config.mjs'), "export default { base: './', logLevel: 'warn', build: { target: 'es2020' } }\n")
   vite(['build', EMPTY_SRC, '--config', join(EMPTY_SRC, 'vite.config.mjs'), '--outDir', EMPTY_OUT, '--emptyOutDir'])
+  if (!LIGHTHOUSE_ONLY && !LIST_IN_PAGE) {
+    log('building the app for the bench storefront into .bench/served ...')
+    vite(['build', '--outDir', SERVED_OUT, '--emptyOutDir', '--logLevel', 'warn'], { VITE_HTTP_REQUEST_URL: `http://127.0.0.1:${PORT}${STOREFRONT_PATH}` })
+  }
+}
+
+/**
+ * The demo storefront in this process: its handlers loaded through Vite (they are
+ * TypeScript with the project's aliases), answering what comes under its base.
+ */
+async function startStorefront() {
+  const { createServer: createViteServer } = await import('vite')
+  const server = await createViteServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
+  const mod = await server.ssrLoadModule('/demo/serve.ts')
+  return { answer: mod.answer, growCatalogue: mod.growCatalogue, close: () => server.close() }
+}
+
+/** Set while the list runs: the demo storefront answering at STOREFRONT_PATH. */
+let storefront = null
+
+const HOP_HEADERS = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host', 'content-length'])
+
+async function answerStorefront(req, res) {
+  const chunks = []
+  for await (const c of req) chunks.push(c)
+  const headers = new Headers()
+  for (const [k, v] of Object.entries(req.headers)) if (!HOP_HEADERS.has(k) && v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v)
+  const method = req.method ?? 'GET'
+  const request = new Request(new URL(req.url ?? '/', `http://127.0.0.1:${PORT}`), {
+    method,
+    headers,
+    body: method === 'GET' || method === 'HEAD' || !chunks.length ? undefined : Buffer.concat(chunks),
+  })
+  const reply = storefront ? await storefront.answer(request) : undefined
+  if (!reply) {
+    res.writeHead(404, { 'content-type': 'application/json' }).end('{"status":404,"msg":"no such route in the demo"}')
+    return
+  }
+  const out = {}
+  reply.headers.forEach((v, k) => (out[k] = v))
+  out['cache-control'] = 'no-store'
+  res.writeHead(reply.status, out)
+  res.end(Buffer.from(await reply.arrayBuffer()))
 }
 
 /** Output files of the demo storefront that the app's own code does not import statically. */
@@ -132,10 +185,21 @@ function freePort() {
 function serve() {
   const server = createServer((req, res) => {
     let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (path.startsWith(STOREFRONT_PATH + '/')) {
+      answerStorefront(req, res).catch((e) => {
+        log('storefront: ' + (e?.stack ?? e))
+        if (!res.headersSent) res.writeHead(500)
+        res.end()
+      })
+      return
+    }
     let root = APP_OUT
     if (path.startsWith('/empty/')) {
       root = EMPTY_OUT
       path = path.slice('/empty'.length)
+    } else if (path.startsWith('/served/')) {
+      root = SERVED_OUT
+      path = path.slice('/served'.length)
     }
     let file = normalize(join(root, path))
     if (!file.startsWith(root + sep) && file !== root) {
@@ -374,18 +438,26 @@ async function lighthouseReport(base) {
 }
 
 async function listReport(base) {
+  if (!LIST_IN_PAGE) {
+    if (!existsSync(join(SERVED_OUT, 'index.html'))) throw new Error('no build in .bench/served: run without BENCH_SKIP_BUILD once')
+    storefront = await startStorefront()
+    storefront.growCatalogue(LIST_PRODUCTS)
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   const runs = []
   try {
     for (let i = 1; i <= LIST_RUNS; i++) {
-      const r = await listFigure(browser, base, openThrottled)
+      const r = await listFigure(browser, LIST_IN_PAGE ? base : base + 'served/', openThrottled)
       log(`list run ${i}/${LIST_RUNS}: ${r.longTasks} long tasks, worst ${r.worst.toFixed(0)} ms, ${r.total.toFixed(0)} ms in all, ${r.nodes} DOM nodes${r.ended ? '' : ' (the end was not reached)'}`)
       runs.push(r)
     }
   } finally {
     await browser.close()
+    await storefront?.close()
+    storefront = null
   }
-  console.log(`\nThe product list, ${THROTTLE}x CPU throttle, 375 px wide, ${LIST_RUNS} run(s)\n`)
+  const where = LIST_IN_PAGE ? 'the demo storefront in the page' : "the demo storefront answered by the bench's server"
+  console.log(`\nThe product list, ${THROTTLE}x CPU throttle, 375 px wide, ${where}, ${LIST_RUNS} run(s)\n`)
   console.log(table(listRows(runs, stats)))
 }
 
