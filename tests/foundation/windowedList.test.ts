@@ -143,7 +143,8 @@ describe('the windowed list draws the rows past the screen a row at a time', () 
     scroller.remove()
   })
 
-  it('a recycling list hands the elements of rows that leave to the rows that come, each showing its own record, in list order', async () => {
+  /** A recycling list in a scroller of its own, settled on its first rows. */
+  async function recycling() {
     const scroller = document.createElement('div')
     scroller.className = 'page-body'
     document.body.append(scroller)
@@ -151,7 +152,11 @@ describe('the windowed list draws the rows past the screen a row at a time', () 
     await nextTick()
     await frames(8)
     const rowEls = (): HTMLElement[] => [...(w.element as Element).querySelectorAll<HTMLElement>('.windowed-list__row')]
-    const before = new Set(rowEls())
+    return { scroller, w, rowEls, before: new Set(rowEls()) }
+  }
+
+  it('a recycling list hands the elements of rows that leave to the rows that come, each showing its own record, in list order', async () => {
+    const { scroller, w, rowEls, before } = await recycling()
     expect(rowsOf(w)).toEqual(Array.from({ length: 11 }, (_, i) => i))
     // Five rows down, a row at a time as a scroll goes.
     for (let top = 100; top <= 500; top += 100) {
@@ -167,6 +172,30 @@ describe('the windowed list draws the rows past the screen a row at a time', () 
     // Each element shows its own row, in list order.
     expect(after.map((el) => el.textContent)).toEqual(Array.from({ length: 14 }, (_, i) => 'row ' + (2 + i)))
     expect(after.map((el) => el.style.transform)).toEqual(Array.from({ length: 14 }, (_, i) => `translateY(${(2 + i) * ROW}px)`))
+    w.unmount()
+    scroller.remove()
+  })
+
+  it('a row leaving the top before the next comes in at the foot keeps its element for that one: a slow scroll throws none away', async () => {
+    const { scroller, w, rowEls, before } = await recycling()
+    expect(before.size).toBe(11)
+    // Half a row at a time: the foot gains a row at 50 px, the top loses one at 100 px, and so on.
+    for (let top = 50; top <= 500; top += 50) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await frames(3)
+    }
+    await frames(6)
+    const drawn = rowsOf(w)
+    // The wanted rows (three each side of the screen's 5 to 12), and at most two kept past them.
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i))
+    expect(drawn[0]).toBeLessThanOrEqual(2)
+    expect(drawn[drawn.length - 1]).toBe(15)
+    expect(drawn.length).toBeLessThanOrEqual(16)
+    // Only the rows the list grew by are new elements; every first one was handed on.
+    const after = rowEls()
+    expect(after.filter((el) => !before.has(el))).toHaveLength(after.length - before.size)
+    expect(after.map((el) => el.textContent)).toEqual(drawn.map((i) => 'row ' + i))
     w.unmount()
     scroller.remove()
   })
